@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+
+/** Reads a key of the app's own IndexedDB store in the page, parsed; undefined when absent. */
+export async function readStore<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const open = indexedDB.open('recipes-app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve(undefined);
+          const req = db.transaction('keyvalue').objectStore('keyvalue').get(k);
+          req.onsuccess = () => resolve(req.result === undefined ? undefined : JSON.parse(req.result as string));
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Writes a key of the app's store directly, as an earlier run of the app would have. */
+export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('recipes-app');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyvalue', 'readwrite');
+          tx.objectStore('keyvalue').put(JSON.stringify(v), k as string);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Waits until start-up has shown the tab shell. */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar').waitFor();
+  await page.locator('page-search').waitFor();
+}

@@ -1,0 +1,35 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
+import {
+  IonApp,
+  IonicRouteStrategy,
+  IonRouterOutlet,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { KEY_VALUE_STORE } from '../services/key-value-store';
+import { IndexedDbStore } from '../services/indexeddb-store';
+import { MyApp } from './app.component';
+import { routes } from './app.routes';
+
+@NgModule({
+  declarations: [MyApp],
+  imports: [
+    BrowserModule,
+    RouterModule.forRoot(routes, { initialNavigation: 'disabled' }),
+    IonApp,
+    IonRouterOutlet,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'ios' }),
+    provideHttpClient(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
+    // Errors nothing handles go to the framework's standard handler.
+    { provide: ErrorHandler, useClass: ErrorHandler },
+  ],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

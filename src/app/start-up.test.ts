@@ -1,0 +1,122 @@
+import type { HttpClient } from '@angular/common/http';
+import { Category, deriveCategories } from '../model/category';
+import type { Ingredient, Recipe } from '../model/records';
+import type { AppLog } from '../services/log';
+import { RecepiesService } from '../services/recepies.service';
+import { ingredient, recipe } from '../testing/fixtures';
+import { MemoryStore, RecordingLog } from '../testing/memory-store';
+import { runStartUp, type StartUpState } from './start-up';
+
+const builtInRecipes = [recipe('r000000001', '家常菜'), recipe('r000000002', '家常菜'), recipe('r000000003', '川菜')];
+const builtInIngredients = [ingredient('i000000001', '盐'), ingredient('i000000002', '糖'), ingredient('i000000003', '盐')];
+const seeds = { recipes: async () => builtInRecipes, ingredients: async () => builtInIngredients };
+
+function state(): StartUpState {
+  return { recepiesArray: [], categoryArray: [], ingredientsArray: [], ingredientsArrayStrings: [] };
+}
+
+async function start(store: MemoryStore) {
+  const log = new RecordingLog();
+  const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  const s = state();
+  await runStartUp(service, seeds, log as unknown as AppLog, s);
+  // Everything start-up issued has been carried out once a later read completes.
+  await service.getToDos();
+  return { log, s, service };
+}
+
+describe('category derivation', () => {
+  const cats = (list: string[]) => deriveCategories(list.map((category) => ({ category }))).map((c) => [c.category, c.count]);
+  it.each([
+    [['A', 'A', 'B', 'B', 'B', 'A'], [['A', 3], ['B', 3], ['A', 3]]],
+    [['A', 'A', 'B', 'A'], [['A', 3], ['B', 1], ['A', 3]]],
+    [['', '', 'A', '', 'B'], [['A', 1], ['', 3], ['B', 1]]],
+    [[], []],
+  ])('%j gives %j', (list, expected) => {
+    expect(cats(list)).toEqual(expected);
+  });
+
+  it('makes Category records of name and count, in that order', () => {
+    expect(deriveCategories([{ category: 'A' }])).toEqual([new Category('A', 1)]);
+    expect(Object.keys(new Category('A', 1))).toEqual(['category', 'count']);
+  });
+});
+
+describe('start-up', () => {
+  it('seeds an empty store with the built-in lists, the categories and the ingredient names', async () => {
+    const store = new MemoryStore();
+    const { log, s } = await start(store);
+    expect(store.value('recepies')).toEqual(builtInRecipes);
+    expect(store.value('ingredients')).toEqual(builtInIngredients);
+    expect(store.value('ingredientsValues')).toEqual(['盐', '糖', '盐']);
+    expect(store.value('categories')).toEqual([
+      { category: '家常菜', count: 2 },
+      { category: '川菜', count: 1 },
+    ]);
+    expect(s.ingredientsArrayStrings).toEqual(['盐', '糖', '盐']);
+    expect(log.lines).toEqual([['error', 'kategorije su: ', s.categoryArray]]);
+    // The two reads go out back to back, before any write.
+    expect(store.calls.slice(0, 2)).toEqual(['get recepies', 'get ingredients']);
+  });
+
+  it('keeps stored lists (and so the favourites) and derives the categories again', async () => {
+    const store = new MemoryStore();
+    const stored: Recipe[] = [recipe('s000000001', 'X', [], { favorite: true }), recipe('s000000002', 'Y')];
+    store.put('recepies', stored);
+    store.put('ingredients', [ingredient('i000000009', '醋')]);
+    store.put('ingredientsValues', ['醋']);
+    store.put('categories', [{ category: 'old', count: 9 }]);
+    const { s } = await start(store);
+    expect(store.value('recepies')).toEqual(stored);
+    expect(store.value('categories')).toEqual([
+      { category: 'X', count: 1 },
+      { category: 'Y', count: 1 },
+    ]);
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(['set categories']);
+    expect(s.ingredientsArrayStrings).toEqual(['醋']);
+  });
+
+  it('uses a stored empty recipe list as it is and writes empty categories', async () => {
+    const store = new MemoryStore();
+    store.put('recepies', []);
+    await start(store);
+    expect(store.value('recepies')).toEqual([]);
+    expect(store.value('categories')).toEqual([]);
+  });
+
+  it('handles each key by itself', async () => {
+    const store = new MemoryStore();
+    store.put('ingredients', builtInIngredients as Ingredient[]);
+    await start(store);
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(['set recepies', 'set categories']);
+  });
+
+  it('tries a failed read once more and, when it fails again, never writes over what is stored', async () => {
+    const store = new MemoryStore();
+    const stored = [recipe('s000000001', 'X', [], { favorite: true })];
+    store.put('recepies', stored);
+    store.put('categories', [{ category: 'X', count: 1 }]);
+    store.failReads.add('recepies');
+    store.failReads.add('ingredients');
+    const { log } = await start(store);
+    expect(store.calls.filter((c) => c.startsWith('get'))).toEqual(['get recepies', 'get ingredients', 'get recepies', 'get ingredients', 'get todos']);
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+    expect(store.value('recepies')).toEqual(stored);
+    expect(log.texts('error')).toEqual(['Error: ', 'Error: ', 'Error: ', 'kategorije su: ', 'Error: ']);
+  });
+
+  it('goes on normally when the second try succeeds', async () => {
+    const store = new MemoryStore();
+    const stored = [recipe('s000000001', 'X', [], { favorite: true })];
+    store.put('recepies', stored);
+    let failures = 1;
+    store.delay = (op, key) => {
+      if (op === 'get' && key === 'recepies' && failures-- > 0) store.failReads.add('recepies');
+      else store.failReads.delete('recepies');
+      return 0;
+    };
+    await start(store);
+    expect(store.value('recepies')).toEqual(stored);
+    expect(store.value('categories')).toEqual([{ category: 'X', count: 1 }]);
+  });
+});

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
+import { RecepiePage } from './recepie.page';
+
+@NgModule({
+  declarations: [RecepiePage],
+  imports: [RouterModule.forChild([{ path: '', component: RecepiePage }]), IonHeader, IonToolbar, IonTitle, IonContent],
+  exports: [RecepiePage],
+})
+export class RecepiePageModule {}

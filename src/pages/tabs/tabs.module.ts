@@ -1,0 +1,64 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TabsPage } from './tabs.page';
+
+const detail = () =>
+  import('../recepieviewdetails/recepieviewdetails.module').then((m) => m.RecepieviewdetailsPageModule);
+
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      {
+        path: 'search',
+        children: [
+          { path: '', loadChildren: () => import('../search/search.module').then((m) => m.SearchPageModule) },
+          { path: 'recipe', loadChildren: detail },
+        ],
+      },
+      {
+        path: 'game',
+        loadChildren: () => import('../game/game.module').then((m) => m.GamePageModule),
+      },
+      {
+        path: 'todo',
+        children: [
+          { path: '', loadChildren: () => import('../todo/todo.module').then((m) => m.TodoPageModule) },
+          {
+            path: 'item',
+            loadChildren: () =>
+              import('../to-do-item-detail/to-do-item-detail.module').then((m) => m.ToDoItemDetailPageModule),
+          },
+        ],
+      },
+      {
+        path: 'recepie',
+        children: [
+          { path: '', loadChildren: () => import('../recepie/recepie.module').then((m) => m.RecepiePageModule) },
+          {
+            path: 'recipes',
+            loadChildren: () =>
+              import('../recepie-details/recepie-details.module').then((m) => m.RecepieDetailsPageModule),
+          },
+          { path: 'recipes/recipe', loadChildren: detail },
+        ],
+      },
+      {
+        path: 'favorite',
+        children: [
+          { path: '', loadChildren: () => import('../favorite/favorite.module').then((m) => m.FavoritePageModule) },
+          { path: 'recipe', loadChildren: detail },
+        ],
+      },
+      { path: '', redirectTo: 'search', pathMatch: 'full' },
+    ],
+  },
+];
+
+@NgModule({
+  declarations: [TabsPage],
+  imports: [RouterModule.forChild(routes), IonTabs, IonTabBar, IonTabButton, IonIcon],
+})
+export class TabsPageModule {}

@@ -1,0 +1,55 @@
+import type { KeyValueStore } from '../services/key-value-store';
+
+/**
+ * An in-memory store whose operations complete in an order the test chooses, and whose reads or
+ * writes can be made to fail. Used only where a test needs fault injection or control of timing.
+ */
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  readonly calls: string[] = [];
+  failReads = new Set<string>();
+  failWrites = new Set<string>();
+  /** Per-call delay in ms; lets a test make a backend answer out of order. */
+  delay: (op: 'get' | 'set', key: string) => number = () => 0;
+
+  async get(key: string): Promise<string | undefined> {
+    this.calls.push(`get ${key}`);
+    await sleep(this.delay('get', key));
+    if (this.failReads.has(key)) throw new Error(`read of ${key} failed`);
+    return this.data.get(key);
+  }
+
+  async set(key: string, text: string): Promise<void> {
+    this.calls.push(`set ${key}`);
+    await sleep(this.delay('set', key));
+    if (this.failWrites.has(key)) throw new Error(`write of ${key} failed`);
+    this.data.set(key, text);
+  }
+
+  value(key: string): unknown {
+    const t = this.data.get(key);
+    return t === undefined ? undefined : JSON.parse(t);
+  }
+
+  put(key: string, value: unknown): void {
+    this.data.set(key, JSON.stringify(value));
+  }
+}
+
+export function sleep(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
+}
+
+/** A log that records its lines, level first. */
+export class RecordingLog {
+  readonly lines: [level: 'log' | 'error', ...parts: unknown[]][] = [];
+  log(...parts: unknown[]): void {
+    this.lines.push(['log', ...parts]);
+  }
+  error(...parts: unknown[]): void {
+    this.lines.push(['error', ...parts]);
+  }
+  texts(level?: 'log' | 'error'): string[] {
+    return this.lines.filter((l) => !level || l[0] === level).map((l) => String(l[1]));
+  }
+}

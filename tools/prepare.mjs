@@ -1,0 +1,24 @@
+// Everything the app build needs besides the compiler: settings, seed data and cover pictures.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './seed/sources.mjs';
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts });
+  if (r.status !== 0) {
+    console.error(`${cmd} ${args.join(' ')} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+export function prepare() {
+  run(process.execPath, ['tools/settings.mjs']);
+  run(process.execPath, ['tools/seed/build.mjs']);
+  if (existsSync(join(ROOT, 'tools/covers.mjs'))) run(process.execPath, ['tools/covers.mjs']);
+}
+
+export function buildApp() {
+  prepare();
+  run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build']);
+}
