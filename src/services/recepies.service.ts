@@ -72,6 +72,23 @@ export class RecepiesService {
   }
 
   /**
+   * Removes one stored to-do, as one queued step: the `occurrence`-th (from 0) stored item with the
+   * same title and description. The stored list may hold items the caller never saw (after a failed
+   * read) or lack items it shows (after a failed append); both stay as they are. Nothing is
+   * written when no such item is stored.
+   */
+  deleteToDo(item: ToDoItem, occurrence: number): Promise<boolean> {
+    return this.update<ToDoItem[]>('todos', (list) => {
+      if (!Array.isArray(list)) return undefined;
+      let seen = -1;
+      const at = list.findIndex((t) => sameToDo(t, item) && ++seen === occurrence);
+      if (at < 0) return undefined;
+      list.splice(at, 1);
+      return list;
+    });
+  }
+
+  /**
    * Reads `key`, hands the value (or undefined when the key holds nothing) to `change`, and writes
    * what it returns, all as one queued step. Returning undefined writes nothing; so does a failed
    * read, which is logged. Resolves with whether a write was issued.
@@ -133,4 +150,9 @@ export class RecepiesService {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/** Two to-dos are alike when both texts are, an absent text differing from an empty one. */
+export function sameToDo(a: ToDoItem, b: ToDoItem): boolean {
+  return a.title === b.title && a.description === b.description;
 }

@@ -1,4 +1,8 @@
 import { Component } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { ToDoItem } from '../../model/records';
 
 @Component({
   selector: 'page-add-to-do-item',
@@ -6,4 +10,21 @@ import { Component } from '@angular/core';
   styleUrl: 'add-to-do-item.page.scss',
   standalone: false,
 })
-export class AddToDoItemPage {}
+export class AddToDoItemPage {
+  /** No value until the user types into the input; an emptied input is the empty text. */
+  title: string | undefined;
+  description: string | undefined;
+
+  constructor(private readonly modal: ModalController) {
+    addIcons({ close });
+  }
+
+  saveItem(): void {
+    const item: ToDoItem = { title: this.title, description: this.description };
+    void this.modal.dismiss(item);
+  }
+
+  close(): void {
+    void this.modal.dismiss();
+  }
+}

@@ -1,11 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ToDoItemDetailPage } from './to-do-item-detail.page';
 
 @NgModule({
   declarations: [ToDoItemDetailPage],
-  imports: [RouterModule.forChild([{ path: '', component: ToDoItemDetailPage }]), IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ToDoItemDetailPage }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+  ],
   exports: [ToDoItemDetailPage],
 })
 export class ToDoItemDetailPageModule {}

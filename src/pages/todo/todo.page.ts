@@ -1,4 +1,11 @@
 import { Component } from '@angular/core';
+import { ModalController, type ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, trash } from 'ionicons/icons';
+import type { ToDoItem } from '../../model/records';
+import { RecepiesService, sameToDo } from '../../services/recepies.service';
+import { AddToDoItemPage } from '../add-to-do-item/add-to-do-item.page';
+import { NavParamsService, type ToDoItemParam } from '../nav-params';
 
 @Component({
   selector: 'page-todo',
@@ -6,4 +13,50 @@ import { Component } from '@angular/core';
   styleUrl: 'todo.page.scss',
   standalone: false,
 })
-export class TodoPage {}
+export class TodoPage implements ViewWillEnter {
+  items: ToDoItem[] = [];
+
+  constructor(
+    private readonly service: RecepiesService,
+    private readonly modals: ModalController,
+    private readonly nav: NavParamsService,
+  ) {
+    addIcons({ addCircle, trash });
+  }
+
+  ionViewWillEnter(): void {
+    void this.service.getToDos().then((list) => {
+      this.items = Array.isArray(list) ? list : [];
+    });
+  }
+
+  async addItem(): Promise<void> {
+    const modal = await this.modals.create({ component: AddToDoItemPage });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ToDoItem>();
+    if (data) this.saveItem(data);
+  }
+
+  saveItem(item: ToDoItem): void {
+    this.items.push(item);
+    this.service.setToDos(item);
+  }
+
+  viewItem(item: ToDoItem): void {
+    const params: ToDoItemParam = { item };
+    void this.nav.push('/tabs/todo/item', params);
+  }
+
+  /**
+   * Removes that very row. The store drops the matching stored item (the same content, the same
+   * number of alike items before it) in one queued step, so a delete right after an add lands
+   * after it, and items the screen never showed are kept.
+   */
+  delete(item: ToDoItem): void {
+    const at = this.items.indexOf(item);
+    if (at < 0) return;
+    const occurrence = this.items.slice(0, at).filter((t) => sameToDo(t, item)).length;
+    this.items.splice(at, 1);
+    void this.service.deleteToDo(item, occurrence);
+  }
+}
