@@ -1,11 +1,36 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular';
+import {
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonContent,
+  IonButtons,
+  IonBackButton,
+  IonList,
+  IonItem,
+  IonAvatar,
+  IonLabel,
+} from '@ionic/angular';
+import { CoverDirective } from '../shared/cover';
 import { RecepieDetailsPage } from './recepie-details.page';
 
 @NgModule({
   declarations: [RecepieDetailsPage],
-  imports: [RouterModule.forChild([{ path: '', component: RecepieDetailsPage }]), IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    RouterModule.forChild([{ path: '', component: RecepieDetailsPage }]),
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    CoverDirective,
+  ],
   exports: [RecepieDetailsPage],
 })
 export class RecepieDetailsPageModule {}

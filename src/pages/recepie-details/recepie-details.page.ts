@@ -1,6 +1,10 @@
 import { Component, type OnInit } from '@angular/core';
+import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
+import { RecepiesService } from '../../services/recepies.service';
+import { NavParamsService, field, firstElement, type RecipeIdList } from '../nav-params';
 
+/** The recipes of one category, in stored order. */
 @Component({
   selector: 'page-recepie-details',
   templateUrl: 'recepie-details.page.html',
@@ -8,9 +12,28 @@ import { AppLog } from '../../services/log';
   standalone: false,
 })
 export class RecepieDetailsPage implements OnInit {
-  constructor(private readonly log: AppLog) {}
+  recepiesArray: Recipe[] | undefined;
+  /** Where a row leads: the recipe in full. */
+  readonly recepieviewdetailsPage = '/tabs/recepie/recipes/recipe';
+
+  constructor(
+    private readonly nav: NavParamsService,
+    public readonly service: RecepiesService,
+    private readonly log: AppLog,
+  ) {
+    // The category comes in the list form: the "cat" field of the first element.
+    const cat = field(firstElement(this.nav.current()), 'cat');
+    void this.service.getRecepiesFromStorage().then((list) => {
+      this.recepiesArray = (list ?? []).filter((r) => typeof cat === 'string' && r.category === cat);
+    });
+  }
 
   ngOnInit(): void {
     this.log.log('RecepieDetailsPage');
+  }
+
+  openRecipe(recipe: Recipe): void {
+    const params: RecipeIdList = [{ id: recipe.objectId }];
+    void this.nav.push(this.recepieviewdetailsPage, params);
   }
 }
