@@ -1,8 +1,10 @@
-import { ChangeDetectorRef, Component, type Type } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, type Type } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe } from '../model/records';
+import { BANNER_AD_UNIT_ID } from '../config/settings';
+import { BANNER_ADS, type BannerAds } from '../platform/banner';
 import { SystemUi } from '../platform/system-ui';
 import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
@@ -33,15 +35,26 @@ export class MyApp {
     private readonly log: AppLog,
     private readonly router: Router,
     private readonly changes: ChangeDetectorRef,
+    @Inject(BANNER_ADS) private readonly banner: BannerAds,
   ) {
     this.categoryArray = [];
     this.ingredientsArrayStrings = [];
     void platform.ready().then(() => this.onReady());
   }
 
+  /** Requests the banner and shows it once prepared; returns at once. No retry on failure. */
+  showAdmobBannerAds(): void {
+    this.banner.configure({ adId: BANNER_AD_UNIT_ID, isTesting: false });
+    this.banner.prepare().then(
+      () => void this.banner.show().catch(() => undefined),
+      (err: unknown) => this.log.log(err),
+    );
+  }
+
   private async onReady(): Promise<void> {
     this.systemUi.styleDefault();
     this.systemUi.hideSplash();
+    this.showAdmobBannerAds();
     await runStartUp(this.service, builtInSeeds, this.log, this);
     this.rootPage = TabsPage;
     this.changes.detectChanges();

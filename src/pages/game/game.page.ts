@@ -1,5 +1,19 @@
-import { Component, type OnInit } from '@angular/core';
+import { Component, Inject, InjectionToken, type OnInit } from '@angular/core';
+import { GAME1_NAME, GAME2_NAME, GAMES_BASE_URL } from '../../config/settings';
+import { IN_APP_BROWSER, type InAppBrowserPort } from '../../platform/in-app-browser';
 import { AppLog } from '../../services/log';
+
+export interface GameSettings {
+  base: string;
+  game1Name: string;
+  game2Name: string;
+}
+
+/** The build-time settings of the two games. */
+export const GAME_SETTINGS = new InjectionToken<GameSettings>('GameSettings', {
+  providedIn: 'root',
+  factory: () => ({ base: GAMES_BASE_URL, game1Name: GAME1_NAME, game2Name: GAME2_NAME }),
+});
 
 @Component({
   selector: 'page-game',
@@ -8,9 +22,32 @@ import { AppLog } from '../../services/log';
   standalone: false,
 })
 export class GamePage implements OnInit {
-  constructor(private readonly log: AppLog) {}
+  readonly game1Name: string;
+  readonly game2Name: string;
+
+  constructor(
+    private readonly log: AppLog,
+    @Inject(IN_APP_BROWSER) private readonly browser: InAppBrowserPort,
+    @Inject(GAME_SETTINGS) private readonly games: GameSettings,
+  ) {
+    this.game1Name = games.game1Name;
+    this.game2Name = games.game2Name;
+  }
 
   ngOnInit(): void {
     this.log.log('GamePage');
+  }
+
+  jumpToApp1(): void {
+    this.open('Game1/index.html');
+  }
+
+  jumpToApp2(): void {
+    this.open('Game2/index.html');
+  }
+
+  // The window's handle is not kept and none of its events are listened to.
+  private open(path: string): void {
+    this.browser.open(this.games.base + path, '_blank', { zoom: 'no' });
   }
 }
