@@ -8,6 +8,9 @@ import {
   IonRouterOutlet,
   provideIonicAngular,
 } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { BANNER_ADS, NativeBannerAds, WebBannerAds } from '../platform/banner';
+import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { IndexedDbStore } from '../services/indexeddb-store';
 import { MyApp } from './app.component';
@@ -27,6 +30,8 @@ import { routes } from './app.routes';
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
+    { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeBannerAds() : new WebBannerAds()) },
+    { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
     // Errors nothing handles go to the framework's standard handler.
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],
