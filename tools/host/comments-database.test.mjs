@@ -1,0 +1,115 @@
+// The app's comments connection (src/platform/comments-database.ts) run in Node with the real Firebase client
+// against the local database server, on the settings the build makes by default.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { pathToFileURL } from 'node:url';
+import { ref, set } from 'firebase/database';
+import ts from 'typescript';
+import { ROOT } from '../seed/sources.mjs';
+import { buildSettings } from '../settings.mjs';
+import { cleanup, client, testServer, validComment } from './db-testing.mjs';
+
+let mod;
+const outDir = mkdtempSync(join(tmpdir(), 'comments-port-'));
+before(async () => {
+  const source = readFileSync(join(ROOT, 'src/platform/comments-database.ts'), 'utf8');
+  let js = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, importHelpers: false },
+  }).outputText;
+  // Bare package names resolve from the repository, not from the temporary folder.
+  js = js.replace(/(from |import\()'([^'.][^']*)'/g, (_, lead, name) => `${lead}'${import.meta.resolve(name)}'`);
+  const file = join(outDir, 'comments-database.mjs');
+  writeFileSync(file, js);
+  mod = await import(pathToFileURL(file).href);
+});
+after(() => rmSync(outDir, { recursive: true, force: true }));
+
+let count = 0;
+/** The Firebase form on the build's default settings for a server on `port`, closed after the test. */
+function connection(t, server) {
+  const settings = buildSettings({ DB_PORT: String(server.port) });
+  const db = new mod.FirebaseCommentsDatabase(settings, `port-test-${count++}`);
+  cleanup(t, () => db.close());
+  return db;
+}
+
+/** Collects deliveries; `next(check)` waits for the first delivery (past or future) that passes `check`. */
+function recorder() {
+  const deliveries = [];
+  const waiting = [];
+  return {
+    deliveries,
+    onValue(records) {
+      deliveries.push(records);
+      for (const w of [...waiting]) if (w.check(records)) waiting.splice(waiting.indexOf(w), 1) && w.resolve(records);
+    },
+    next(check) {
+      const found = deliveries.find(check);
+      return found ? Promise.resolve(found) : new Promise((resolve) => waiting.push({ check, resolve }));
+    },
+  };
+}
+
+test('the default build settings reach the local server: a comment appended on one device arrives on another', async (t) => {
+  const server = await testServer(t);
+  const here = connection(t, server);
+  const there = connection(t, server);
+  const seen = recorder();
+  const release = there.listen(seen.onValue);
+  cleanup(t, release);
+  assert.deepEqual(await seen.next(() => true), []);
+
+  await here.append(validComment);
+  assert.deepEqual(await seen.next((r) => r.length === 1), [validComment]);
+  await here.append({ ...validComment, comment: '第二' });
+  assert.deepEqual(await seen.next((r) => r.length === 2), [validComment, { ...validComment, comment: '第二' }]);
+});
+
+test('listen delivers the child values in key order, whatever the order of writing', async (t) => {
+  const server = await testServer(t);
+  const raw = client(t, server);
+  await set(ref(raw, 'comments/b'), { ...validComment, comment: 'b' });
+  await set(ref(raw, 'comments/a'), { ...validComment, comment: 'a' });
+  await set(ref(raw, 'comments/c'), { ...validComment, comment: 'c' });
+  const seen = recorder();
+  cleanup(t, connection(t, server).listen(seen.onValue));
+  const records = await seen.next((r) => r.length === 3);
+  assert.deepEqual(records.map((r) => r.comment), ['a', 'b', 'c']);
+});
+
+test('append writes exactly the three fields and rejects what the rules refuse', async (t) => {
+  const server = await testServer(t);
+  const db = connection(t, server);
+  await db.append({ ...validComment, createdAt: 'x', uid: 'y' });
+  await assert.rejects(db.append({ ...validComment, objectId: 'short' }), /permission_denied/i);
+  const seen = recorder();
+  cleanup(t, connection(t, server).listen(seen.onValue));
+  assert.deepEqual(await seen.next(() => true), [validComment]);
+});
+
+test('a released listener gets nothing more, also when released before the client has loaded', async (t) => {
+  const server = await testServer(t);
+  const db = connection(t, server);
+  const early = recorder();
+  db.listen(early.onValue)(); // released at once
+  const late = recorder();
+  const releaseLate = db.listen(late.onValue);
+  await late.next(() => true);
+  releaseLate();
+
+  const witness = recorder();
+  cleanup(t, db.listen(witness.onValue));
+  await db.append(validComment);
+  await witness.next((r) => r.length === 1);
+  assert.deepEqual(early.deliveries, []);
+  assert.deepEqual(late.deliveries, [[]]);
+});
+
+test('the emulator setting is read as host and port', () => {
+  assert.deepEqual(mod.emulatorAddress('localhost:4281'), { host: 'localhost', port: 4281 });
+  assert.deepEqual(mod.emulatorAddress('[::1]:9000'), { host: '::1', port: 9000 });
+  for (const bad of ['localhost', ':4281', 'localhost:', 'a:b:1']) assert.throws(() => mod.emulatorAddress(bad), bad);
+});
