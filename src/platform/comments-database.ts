@@ -1,0 +1,118 @@
+import { InjectionToken } from '@angular/core';
+import type { Database } from 'firebase/database';
+import type { BuildSettings } from '../config/settings';
+import type { Comment } from '../model/records';
+
+/** The shared comment list at "/comments" in the cloud database. */
+export interface CommentsDatabase {
+  /**
+   * Listens to the whole list, with no order, filter or limit. `onValue` gets the value of every child, in the
+   * list's own (key) order, once the list has been read and again after every change; an empty or absent list
+   * gives []. Records are handed on as stored, so a caller must check their shape. Returns the release.
+   */
+  listen(onValue: (records: unknown[]) => void): () => void;
+  /** Appends the record under a new key. Resolves when the server has accepted it; rejects when it is refused. */
+  append(comment: Comment): Promise<void>;
+}
+
+export const COMMENTS_DATABASE = new InjectionToken<CommentsDatabase>('CommentsDatabase');
+
+export type FirebaseSettings = Pick<
+  BuildSettings,
+  | 'FIREBASE_API_KEY'
+  | 'FIREBASE_AUTH_DOMAIN'
+  | 'FIREBASE_DATABASE_URL'
+  | 'FIREBASE_PROJECT_ID'
+  | 'FIREBASE_STORAGE_BUCKET'
+  | 'FIREBASE_MESSAGING_SENDER_ID'
+  | 'DATABASE_EMULATOR'
+>;
+
+type Rtdb = typeof import('firebase/database');
+interface Connection {
+  rtdb: Rtdb;
+  database: Database;
+  close(): Promise<void>;
+}
+
+/**
+ * The Realtime Database form: one Firebase app and one connection, made on first use. The client is imported
+ * lazily so it stays out of the initial bundle; calls made before it has loaded wait for it.
+ */
+export class FirebaseCommentsDatabase implements CommentsDatabase {
+  private connection?: Promise<Connection>;
+
+  /** `appName` is for tests, which run several apps side by side; the app itself uses the default app. */
+  constructor(
+    private readonly settings: FirebaseSettings,
+    private readonly appName?: string,
+  ) {}
+
+  listen(onValue: (records: unknown[]) => void): () => void {
+    let released = false;
+    let unsubscribe: (() => void) | undefined;
+    void this.connect().then(({ rtdb, database }) => {
+      if (released) return;
+      unsubscribe = rtdb.onValue(rtdb.ref(database, 'comments'), (snapshot) => {
+        const records: unknown[] = [];
+        // forEach walks the children in key order; the plain value of a keyed list need not.
+        snapshot.forEach((child) => {
+          records.push(child.val());
+        });
+        onValue(records);
+      });
+    });
+    return () => {
+      released = true;
+      unsubscribe?.();
+      unsubscribe = undefined;
+    };
+  }
+
+  async append(comment: Comment): Promise<void> {
+    const { rtdb, database } = await this.connect();
+    // Exactly the three fields, whatever else the caller's object carries.
+    const record: Comment = { comment: comment.comment, objectId: comment.objectId, givenName: comment.givenName };
+    await rtdb.push(rtdb.ref(database, 'comments'), record);
+  }
+
+  /** Closes the connection and the app; later calls open them again. */
+  async close(): Promise<void> {
+    const connection = this.connection;
+    this.connection = undefined;
+    if (connection) await (await connection).close();
+  }
+
+  private connect(): Promise<Connection> {
+    return (this.connection ??= this.open());
+  }
+
+  private async open(): Promise<Connection> {
+    const [{ initializeApp, deleteApp }, rtdb] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+    const s = this.settings;
+    const options = Object.fromEntries(
+      Object.entries({
+        apiKey: s.FIREBASE_API_KEY,
+        authDomain: s.FIREBASE_AUTH_DOMAIN,
+        databaseURL: s.FIREBASE_DATABASE_URL,
+        projectId: s.FIREBASE_PROJECT_ID,
+        storageBucket: s.FIREBASE_STORAGE_BUCKET,
+        messagingSenderId: s.FIREBASE_MESSAGING_SENDER_ID,
+      }).filter(([, value]) => value !== ''),
+    );
+    const app = this.appName === undefined ? initializeApp(options) : initializeApp(options, this.appName);
+    const database = rtdb.getDatabase(app);
+    if (s.DATABASE_EMULATOR) {
+      const { host, port } = emulatorAddress(s.DATABASE_EMULATOR);
+      rtdb.connectDatabaseEmulator(database, host, port);
+    }
+    return { rtdb, database, close: () => deleteApp(app) };
+  }
+}
+
+/** "host:port" as the build writes it; the host may be a bracketed IPv6 address. */
+export function emulatorAddress(value: string): { host: string; port: number } {
+  const match = /^(\[[^\]]+\]|[^:]+):(\d+)$/.exec(value.trim());
+  if (!match) throw new Error(`DATABASE_EMULATOR must be "host:port", got "${value}"`);
+  return { host: match[1].replace(/^\[(.*)\]$/, '$1'), port: Number(match[2]) };
+}
