@@ -278,7 +278,7 @@
     canvas.height = Math.round(H * dpr);
     S = Math.round(Math.min(68, Math.max(42, W * 0.14)));
     PW = Math.round(Math.min(150, Math.max(96, W * 0.29)));
-    PH = Math.round(PW * 0.36);
+    PH = Math.round(PW * 0.42);
     counterY = Math.round(H - Math.max(56, H * 0.11));
     potY = counterY - PH * 0.55;
     setPlayer(playerFrac * W);
@@ -287,7 +287,7 @@
   }
 
   function setPlayer(x) {
-    const half = PW / 2;
+    const half = PW * 0.62; // keep the ear handles on screen
     playerX = Math.min(W - half, Math.max(half, x));
     playerFrac = W > 0 ? playerX / W : 0.5;
   }
@@ -394,7 +394,7 @@
   function drawWok() {
     const w = PW, h = PH;
     const lift = Math.sin(bounce * Math.PI) * 5;
-    const ry = h * 0.18;
+    const ry = h * 0.2;
     ctx.save();
     ctx.translate(playerX, potY);
 
@@ -425,7 +425,7 @@
       const spr = sprites[k];
       if (!spr) return;
       const ox = (i - (pile.length - 1) / 2) * ps * 0.8;
-      ctx.drawImage(spr, ox - ps / 2, -ps * 0.62, ps, ps);
+      ctx.drawImage(spr, ox - ps / 2, -ps * 0.82, ps, ps);
     });
 
     // body: front half of the rim, then round down to the bottom
@@ -539,7 +539,8 @@
     if (record) saveBest(score);
     renderHud();
     titleEl.textContent = '游戏结束';
-    messageEl.innerHTML = `本局得分 ${score}${record && score > 0 ? '<span class="record">新纪录！</span>' : ''}`;
+    overlay.classList.add('over');
+    messageEl.innerHTML = `本局得分 ${score}${record && score > 0 ? ' <span class="record">新纪录！</span>' : ''}`;
     messageEl.hidden = false;
     startBtn.textContent = '再玩一次';
     keys.left = keys.right = false;
