@@ -1,11 +1,33 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgSelectModule } from '@ng-select/ng-select';
+import { register } from 'swiper/element';
+import { CoverDirective } from '../shared/cover';
 import { SearchPage } from './search.page';
+
+// The pager's custom elements, core only: the slides need no further Swiper module.
+register();
 
 @NgModule({
   declarations: [SearchPage],
-  imports: [RouterModule.forChild([{ path: '', component: SearchPage }]), IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    RouterModule.forChild([{ path: '', component: SearchPage }]),
+    FormsModule,
+    NgSelectModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    CoverDirective,
+  ],
   exports: [SearchPage],
+  // <swiper-container> and <swiper-slide>.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPageModule {}

@@ -1,16 +1,78 @@
-import { Component, type OnInit } from '@angular/core';
+import { Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import type { Ingredient, Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
+import { RecepiesService } from '../../services/recepies.service';
+import { NavParamsService, type RecipeIdRecord } from '../nav-params';
+import { matchRecipes } from './matching';
+import { NameSearch } from './name-search';
+import { RANDOM, randomIndex } from './random';
 
 @Component({
   selector: 'page-search',
   templateUrl: 'search.page.html',
   styleUrl: 'search.page.scss',
   standalone: false,
+  // The field's parts are drawn by the library outside this view; the styles are scoped by the selector.
+  encapsulation: ViewEncapsulation.None,
 })
 export class SearchPage implements OnInit {
-  constructor(private readonly log: AppLog) {}
+  /** The field's options; nothing until the ingredient read completes. */
+  items: Ingredient[] | undefined;
+  /** The chosen ingredients' ids, in the order chosen; the field writes it, the screen only reads it. */
+  selection: string[] = [];
+  /** One slide each; a recipe may stand here more than once. */
+  recepiesArray: Recipe[] = [];
+
+  readonly names = new NameSearch();
+
+  @ViewChild('slides') private slides?: ElementRef<SwiperContainer>;
+
+  /** Number of the latest recipe read; only that read may fill the results. */
+  private latestRead = 0;
+
+  constructor(
+    private readonly service: RecepiesService,
+    private readonly log: AppLog,
+    private readonly nav: NavParamsService,
+    @Inject(RANDOM) private readonly random: () => number,
+  ) {
+    void this.service.getIngredientsFromStorage().then((list) => {
+      if (!Array.isArray(list)) return;
+      this.names.index(list);
+      this.items = list;
+    });
+
+    const read = this.latestRead;
+    void this.service.getRecepiesFromStorage().then((list) => {
+      // A choice made before this read completed owns the results now.
+      if (!Array.isArray(list) || read !== this.latestRead) return;
+      const at = randomIndex(list.length, this.random);
+      if (at !== undefined) this.recepiesArray.push(list[at]);
+      this.log.error('ovo je slucajni: ', this.recepiesArray);
+    });
+  }
 
   ngOnInit(): void {
     this.log.log('SearchPage');
+  }
+
+  /** A chosen ingredient: the results go at once and are worked out anew from the whole selection. */
+  onSelect(value: unknown): void {
+    this.log.log('Event: select', value, this.selection);
+    this.recepiesArray = [];
+    this.slides?.nativeElement.swiper?.slideTo(0, 0);
+    const read = ++this.latestRead;
+    void this.service.getRecepiesFromStorage().then((list) => {
+      // An earlier read completing late must not add to a newer choice's results.
+      if (read !== this.latestRead) return;
+      this.recepiesArray = matchRecipes(list, this.selection);
+    });
+    this.log.log('niz: ', this.recepiesArray);
+  }
+
+  goToDetails(objectId: string): void {
+    const params: RecipeIdRecord = { id: objectId };
+    void this.nav.push('/tabs/search/recipe', params);
   }
 }
