@@ -13,6 +13,7 @@ import {
   IonCardContent,
   IonList,
   IonItem,
+  IonLabel,
   IonIcon,
 } from '@ionic/angular';
 import { CoverDirective } from '../shared/cover';
@@ -34,6 +35,7 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IonCardContent,
     IonList,
     IonItem,
+    IonLabel,
     IonIcon,
     CoverDirective,
   ],

@@ -4,7 +4,8 @@ import { Directive, ElementRef, HostListener } from '@angular/core';
 const PLACEHOLDER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 100" width="150" height="100">' +
   '<rect width="150" height="100" fill="#f3e4d6"/>' +
-  '<g fill="none" stroke="#c8a486" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">' +
+  '<g fill="none" stroke="#cfae93" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" ' +
+  'transform="translate(75 50) scale(0.72) translate(-75 -50)">' +
   '<path d="M47 48h56a28 22 0 0 1-56 0z"/>' +
   '<path d="M64 71h22"/>' +
   '<path d="M66 40c0-5 5-5 5-10M79 40c0-5 5-5 5-10"/>' +
