@@ -1,0 +1,369 @@
+import type { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import type { Ingredient, Recipe } from '../../model/records';
+import { AppLog } from '../../services/log';
+import { RecepiesService } from '../../services/recepies.service';
+import { entry, ingredient, recipe } from '../../testing/fixtures';
+import { MemoryStore, RecordingLog } from '../../testing/memory-store';
+import { NavParamsService } from '../nav-params';
+import { matchRecipes } from './matching';
+import { RANDOM } from './random';
+import { SearchPage } from './search.page';
+import { SearchPageModule } from './search.module';
+
+const tomato = ingredient('i000000001', '番茄');
+const egg = ingredient('i000000002', '鸡蛋');
+const scallion = ingredient('i000000003', '小葱');
+const tofu = ingredient('i000000004', '豆腐');
+const unused = ingredient('i000000005', '榴莲');
+const ingredients = [tomato, egg, scallion, tofu, unused];
+
+// 1 tomato+egg; 2 egg; 3 scallion listed twice; 4 tofu+scallion; 5 only unknown/empty pointers.
+const recipes: Recipe[] = [
+  recipe('r000000001', '家常菜', [tomato.objectId, egg.objectId]),
+  recipe('r000000002', '家常菜', [egg.objectId]),
+  recipe('r000000003', '凉菜', [], { ingredients: [entry(scallion.objectId, '1根'), entry(scallion.objectId, '少许')] }),
+  recipe('r000000004', '素菜', [tofu.objectId, scallion.objectId]),
+  recipe('r000000005', '汤羹', [], { ingredients: [entry('i000000099'), entry('', '')] }),
+];
+
+class FakeNav {
+  readonly pushes: [string, unknown][] = [];
+  push(url: string, params: unknown): Promise<boolean> {
+    this.pushes.push([url, params]);
+    return Promise.resolve(true);
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+interface Options {
+  store?: MemoryStore;
+  random?: () => number;
+  /** Replaces the real service, to complete reads in an order the test picks. */
+  service?: Partial<RecepiesService>;
+}
+
+function open({ store = seeded(), random = () => 0, service }: Options = {}) {
+  const log = new RecordingLog();
+  const nav = new FakeNav();
+  const real = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  TestBed.configureTestingModule({
+    imports: [SearchPageModule],
+    providers: [
+      provideRouter([]),
+      provideIonicAngular({ mode: 'ios' }),
+      { provide: RecepiesService, useValue: service ?? real },
+      { provide: AppLog, useValue: log },
+      { provide: NavParamsService, useValue: nav },
+      { provide: RANDOM, useValue: random },
+    ],
+  });
+  const fixture = TestBed.createComponent(SearchPage);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+  /** Every store step issued so far is done and its completion has run; the view is current. */
+  const settle = async () => {
+    await real.readChecked('settle');
+    await new Promise((r) => setTimeout(r, 0));
+    fixture.detectChanges();
+  };
+  const input = () => el.querySelector('ng-select input') as HTMLInputElement;
+  const options = () => Array.from(el.querySelectorAll('.ng-dropdown-panel .ng-option'), (o) => o.textContent!.trim());
+  const type = async (term: string) => {
+    input().focus();
+    input().value = term;
+    input().dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await new Promise((r) => requestAnimationFrame(r));
+    fixture.detectChanges();
+  };
+  /** Types, then taps the option with exactly that name, as a user does. */
+  const choose = async (term: string, name = term) => {
+    await type(term);
+    const option = Array.from(el.querySelectorAll<HTMLElement>('.ng-dropdown-panel .ng-option')).find(
+      (o) => o.textContent!.trim() === name,
+    );
+    if (!option) throw new Error(`no option ${name} for "${term}": ${options().join(',')}`);
+    option.click();
+    fixture.detectChanges();
+  };
+  /** Taps the cross of a chosen ingredient. */
+  const remove = (name: string) => {
+    const chip = Array.from(el.querySelectorAll<HTMLElement>('ng-select .ng-value')).find(
+      (v) => v.querySelector('.ng-value-label')!.textContent!.trim() === name,
+    );
+    chip!.querySelector<HTMLElement>('.ng-value-icon')!.click();
+    fixture.detectChanges();
+  };
+  const slideNames = () => Array.from(el.querySelectorAll('.results swiper-slide .recipe-card .recipe-name'), (n) => n.textContent!.trim());
+  return { fixture, el, page, log, nav, store, settle, type, options, choose, remove, slideNames, input };
+}
+
+/** A store holding these lists; null leaves a key absent. */
+function seeded(list: Recipe[] | null = recipes, ing: Ingredient[] | null = ingredients): MemoryStore {
+  const store = new MemoryStore();
+  if (list) store.put('recepies', list);
+  if (ing) store.put('ingredients', ing);
+  return store;
+}
+
+const names = (list: Recipe[]) => list.map((r) => r.name);
+const reads = (store: MemoryStore) => store.calls.filter((c) => c === 'get recepies').length;
+
+describe('SearchPage', () => {
+  describe('the random suggestion when created', () => {
+    const many = Array.from({ length: 300 }, (_, i) => recipe(`s${String(i).padStart(9, '0')}`, '家常菜'));
+
+    it.each<[string, Recipe[], number, number]>([
+      ['u = 0 takes the first', recipes, 0, 0],
+      ['u = 0.5 of 5 takes position 2', recipes, 0.5, 2],
+      ['u just under 0.4 of 5 takes position 1', recipes, 0.3999999, 1],
+      ['u nearest 1 takes the last', recipes, 1 - 2 ** -53, 4],
+      ['u nearest 1 of 300 takes the last', many, 1 - 2 ** -53, 299],
+      ['one recipe, u near 1', recipes.slice(0, 1), 0.999999, 0],
+    ])('%s, and logs it at the error level', async (_name, list, u, at) => {
+      const t = open({ store: seeded(list), random: () => u });
+      await t.settle();
+      expect(t.page.recepiesArray).toEqual([list[at]]);
+      expect(t.slideNames()).toEqual([list[at].name]);
+      expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([['error', 'ovo je slucajni: ', [list[at]]]]);
+    });
+
+    it('an empty list draws nothing and logs the empty results', async () => {
+      const random = vi.fn(() => 0.5);
+      const t = open({ store: seeded([]), random });
+      await t.settle();
+      expect(random).not.toHaveBeenCalled();
+      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([['error', 'ovo je slucajni: ', []]]);
+    });
+
+    it('an absent list draws nothing and logs nothing', async () => {
+      const random = vi.fn(() => 0.5);
+      const t = open({ store: seeded(null), random });
+      await t.settle();
+      expect(random).not.toHaveBeenCalled();
+      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([]);
+    });
+
+    it('a failed read leaves the suggestion out; only the service logs it', async () => {
+      const store = seeded();
+      store.failReads.add('recepies');
+      const t = open({ store });
+      await t.settle();
+      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.log.texts('error')).toEqual(['Error: ']);
+    });
+  });
+
+  it('an empty store shows the title, both headings and an empty field without options', async () => {
+    const t = open({ store: new MemoryStore() });
+    await t.settle();
+    expect(t.el.querySelector('ion-title')!.textContent).toBe('食谱');
+    expect(Array.from(t.el.querySelectorAll('.search-heading'), (h) => h.textContent)).toEqual(['配料', '我们发现没有选择配方的食谱。']);
+    expect(t.el.querySelector('ng-select .ng-placeholder')!.textContent!.trim()).toBe('请输入您的配料');
+    expect(t.page.items).toBeUndefined();
+    await t.type('番');
+    expect(t.options()).toEqual([]);
+    expect(t.el.querySelector('.results')!.tagName).toBe('SWIPER-CONTAINER');
+    expect(t.el.querySelectorAll('swiper-slide')).toHaveLength(0);
+    // No English text of the field's own leaks in.
+    expect(t.el.textContent).not.toMatch(/[A-Za-z]{3,}/);
+    expect(t.log.lines.filter((l) => l[0] === 'log')).toEqual([['log', 'SearchPage']]);
+  });
+
+  it('the field offers the stored ingredients and matches typed pinyin as well as Chinese', async () => {
+    const t = open();
+    await t.settle();
+    expect(t.page.items).toEqual(ingredients);
+    await t.type('葱');
+    expect(t.options()).toEqual(['小葱']);
+    await t.type('fq');
+    expect(t.options()).toEqual(['番茄']);
+    await t.type('jidan');
+    expect(t.options()).toEqual(['鸡蛋']);
+    await t.type('d');
+    expect(t.options()).toEqual(['鸡蛋', '豆腐']);
+  });
+
+  it('a choice logs, empties the results at once, and fills them from the read', async () => {
+    const t = open();
+    await t.settle();
+    expect(t.slideNames()).toHaveLength(1);
+    const before = reads(t.store);
+    await t.choose('jd', '鸡蛋');
+    // Gone before the read completes.
+    expect(t.page.recepiesArray).toEqual([]);
+    expect(t.slideNames()).toEqual([]);
+    expect(t.page.selection).toEqual([egg.objectId]);
+    const ordinary = t.log.lines.filter((l) => l[0] === 'log');
+    expect(ordinary).toEqual([
+      ['log', 'SearchPage'],
+      ['log', 'Event: select', egg, [egg.objectId]],
+      ['log', 'niz: ', []],
+    ]);
+    await t.settle();
+    expect(reads(t.store)).toBe(before + 1);
+    expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000002']);
+    // The array logged as "niz: " was the empty one of that moment.
+    expect(ordinary[2][2]).toEqual([]);
+  });
+
+  it('two chosen ingredients of one recipe, and one listed twice, give adjacent copies', async () => {
+    const t = open();
+    await t.settle();
+    await t.choose('番茄');
+    await t.choose('鸡蛋');
+    await t.settle();
+    expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
+    await t.choose('小葱');
+    await t.settle();
+    expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002', '菜r000000003', '菜r000000003', '菜r000000004']);
+  });
+
+  it('choosing only an unused ingredient shows no slide, the heading stays', async () => {
+    const t = open();
+    await t.settle();
+    await t.choose('榴莲');
+    await t.settle();
+    expect(t.slideNames()).toEqual([]);
+    expect(t.el.textContent).toContain('我们发现没有选择配方的食谱。');
+  });
+
+  it('removing keeps the results and reads nothing; the next choice recomputes from what is left', async () => {
+    const t = open();
+    await t.settle();
+    await t.choose('番茄');
+    await t.choose('豆腐');
+    await t.settle();
+    const shown = t.slideNames();
+    expect(shown).toEqual(['菜r000000001', '菜r000000004']);
+    const before = reads(t.store);
+    t.remove('番茄');
+    await t.settle();
+    expect(t.page.selection).toEqual([tofu.objectId]);
+    expect(t.slideNames()).toEqual(shown);
+    expect(reads(t.store)).toBe(before);
+    await t.choose('鸡蛋');
+    await t.settle();
+    expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000002', '菜r000000004']);
+    t.remove('鸡蛋');
+    t.remove('豆腐');
+    await t.settle();
+    expect(t.page.selection).toEqual([]);
+    expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000002', '菜r000000004']);
+  });
+
+  it('the results follow the selection at the moment the read completes', async () => {
+    const t = open();
+    await t.settle();
+    await t.choose('番茄');
+    await t.settle();
+    await t.choose('豆腐');
+    t.remove('番茄'); // before the read completes
+    await t.settle();
+    expect(t.slideNames()).toEqual(['菜r000000004']);
+  });
+
+  describe('overlapping reads', () => {
+    function scripted() {
+      const recipeReads: ReturnType<typeof deferred<Recipe[] | undefined>>[] = [];
+      const service: Partial<RecepiesService> = {
+        getIngredientsFromStorage: () => Promise.resolve(ingredients),
+        getRecepiesFromStorage: () => {
+          const d = deferred<Recipe[] | undefined>();
+          recipeReads.push(d);
+          return d.promise;
+        },
+      };
+      return { service, recipeReads };
+    }
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+
+    it('a choice before the creation read completes gets no suggestion among its results', async () => {
+      const { service, recipeReads } = scripted();
+      // The suggestion would be recipe 1, which the choice lists too: a leak would show it twice.
+      const t = open({ service, random: () => 0 });
+      t.page.selection = [tomato.objectId];
+      t.page.onSelect(tomato);
+      recipeReads[1].resolve(recipes);
+      await tick();
+      recipeReads[0].resolve(recipes);
+      await tick();
+      expect(names(t.page.recepiesArray)).toEqual(['菜r000000001']);
+      expect(t.log.texts('error')).toEqual([]);
+    });
+
+    it.each([
+      ['in issue order', [0, 1]],
+      ['the later read first', [1, 0]],
+    ])('two quick choices, reads completing %s: only the latest read fills the results', async (_n, order) => {
+      const { service, recipeReads } = scripted();
+      const t = open({ service });
+      recipeReads[0].resolve(undefined);
+      await tick();
+      t.page.selection = [egg.objectId];
+      t.page.onSelect(egg);
+      t.page.selection = [egg.objectId, tomato.objectId];
+      t.page.onSelect(tomato);
+      // The earlier read saw an older list, in which recipe 2 did not use egg yet.
+      const older = recipes.map((r, i) => (i === 1 ? { ...r, ingredients: [] } : r));
+      const lists = [older, recipes];
+      for (const i of order) {
+        recipeReads[i + 1].resolve(lists[i]);
+        await tick();
+      }
+      const expected = matchRecipes(recipes, [egg.objectId, tomato.objectId]);
+      expect(names(t.page.recepiesArray)).toEqual(names(expected));
+      expect(names(t.page.recepiesArray)).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
+    });
+
+    it('on a slow store, quick choices never list a recipe more often than the rule gives', async () => {
+      const store = seeded();
+      store.delay = () => 3;
+      const t = open({ store });
+      await t.settle();
+      await t.choose('番茄');
+      await t.choose('鸡蛋');
+      await t.choose('小葱');
+      await t.settle();
+      expect(t.slideNames()).toEqual(names(matchRecipes(recipes, [tomato.objectId, egg.objectId, scallion.objectId])));
+    });
+  });
+
+  describe('the cards', () => {
+    it('show name, lazy cover and description; the name row and the picture open the recipe', async () => {
+      const t = open();
+      await t.settle();
+      await t.choose('小葱');
+      await t.settle();
+      const cards = t.el.querySelectorAll<HTMLElement>('swiper-container.results > swiper-slide > ion-card.recipe-card');
+      expect(cards).toHaveLength(3);
+      const last = cards[2];
+      expect(last.querySelector('.recipe-name')!.textContent!.trim()).toBe('菜r000000004');
+      const img = last.querySelector('img')!;
+      expect(img.getAttribute('src')).toBe(recipes[3].cover);
+      expect(img.getAttribute('loading')).toBe('lazy');
+      expect(last.querySelector('.recipe-desc')!.textContent).toBe(recipes[3].desc);
+
+      (last.querySelector('.recipe-desc') as HTMLElement).click();
+      expect(t.nav.pushes).toEqual([]);
+      (last.querySelector('ion-card-header') as HTMLElement).click();
+      (cards[0].querySelector('img') as HTMLElement).click();
+      expect(t.nav.pushes).toEqual([
+        ['/tabs/search/recipe', { id: 'r000000004' }],
+        ['/tabs/search/recipe', { id: 'r000000003' }],
+      ]);
+    });
+  });
+});
