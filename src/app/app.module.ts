@@ -10,6 +10,8 @@ import {
 } from '@ionic/angular';
 import { Capacitor } from '@capacitor/core';
 import { BANNER_ADS, NativeBannerAds, WebBannerAds } from '../platform/banner';
+import { COMMENTS_DATABASE, FirebaseCommentsDatabase } from '../platform/comments-database';
+import { SETTINGS } from '../config/settings';
 import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { IndexedDbStore } from '../services/indexeddb-store';
@@ -32,6 +34,8 @@ import { routes } from './app.routes';
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
     { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeBannerAds() : new WebBannerAds()) },
     { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
+    // One Firebase app and database connection, from the build-time settings.
+    { provide: COMMENTS_DATABASE, useFactory: () => new FirebaseCommentsDatabase(SETTINGS) },
     // Errors nothing handles go to the framework's standard handler.
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

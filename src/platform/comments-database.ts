@@ -17,6 +17,10 @@ export interface CommentsDatabase {
 
 export const COMMENTS_DATABASE = new InjectionToken<CommentsDatabase>('CommentsDatabase');
 
+/** The longest texts that the access rules (database.rules.json) accept; the comment prompt's inputs use them too. */
+export const COMMENT_MAX_LENGTH = 500;
+export const GIVEN_NAME_MAX_LENGTH = 40;
+
 export type FirebaseSettings = Pick<
   BuildSettings,
   | 'FIREBASE_API_KEY'
@@ -29,11 +33,16 @@ export type FirebaseSettings = Pick<
 >;
 
 type Rtdb = typeof import('firebase/database');
+/** The two client modules; tests may hand in their own. */
+export type FirebaseModules = readonly [typeof import('firebase/app'), Rtdb];
+
 interface Connection {
   rtdb: Rtdb;
   database: Database;
   close(): Promise<void>;
 }
+
+const loadFirebase = (): Promise<FirebaseModules> => Promise.all([import('firebase/app'), import('firebase/database')]);
 
 /**
  * The Realtime Database form: one Firebase app and one connection, made on first use. The client is imported
@@ -42,10 +51,10 @@ interface Connection {
 export class FirebaseCommentsDatabase implements CommentsDatabase {
   private connection?: Promise<Connection>;
 
-  /** `appName` is for tests, which run several apps side by side; the app itself uses the default app. */
+  /** `appName` is for tests that run several apps side by side; the app itself uses the default app. */
   constructor(
-    private readonly settings: FirebaseSettings,
-    private readonly appName?: string,
+    readonly settings: FirebaseSettings,
+    private readonly options: { appName?: string; load?: () => Promise<FirebaseModules> } = {},
   ) {}
 
   listen(onValue: (records: unknown[]) => void): () => void {
@@ -88,7 +97,7 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
   }
 
   private async open(): Promise<Connection> {
-    const [{ initializeApp, deleteApp }, rtdb] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+    const [{ initializeApp, deleteApp }, rtdb] = await (this.options.load ?? loadFirebase)();
     const s = this.settings;
     const options = Object.fromEntries(
       Object.entries({
@@ -100,7 +109,8 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
         messagingSenderId: s.FIREBASE_MESSAGING_SENDER_ID,
       }).filter(([, value]) => value !== ''),
     );
-    const app = this.appName === undefined ? initializeApp(options) : initializeApp(options, this.appName);
+    const name = this.options.appName;
+    const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
     const database = rtdb.getDatabase(app);
     if (s.DATABASE_EMULATOR) {
       const { host, port } = emulatorAddress(s.DATABASE_EMULATOR);

@@ -31,7 +31,7 @@ let count = 0;
 /** The Firebase form on the build's default settings for a server on `port`, closed after the test. */
 function connection(t, server) {
   const settings = buildSettings({ DB_PORT: String(server.port) });
-  const db = new mod.FirebaseCommentsDatabase(settings, `port-test-${count++}`);
+  const db = new mod.FirebaseCommentsDatabase(settings, { appName: `port-test-${count++}` });
   cleanup(t, () => db.close());
   return db;
 }
@@ -88,6 +88,15 @@ test('append writes exactly the three fields and rejects what the rules refuse',
   const seen = recorder();
   cleanup(t, connection(t, server).listen(seen.onValue));
   assert.deepEqual(await seen.next(() => true), [validComment]);
+});
+
+test('the length limits the app offers are the ones the rules enforce', async (t) => {
+  const server = await testServer(t);
+  const db = connection(t, server);
+  const { COMMENT_MAX_LENGTH: c, GIVEN_NAME_MAX_LENGTH: n } = mod;
+  await db.append({ ...validComment, comment: '评'.repeat(c), givenName: '名'.repeat(n) });
+  await assert.rejects(db.append({ ...validComment, comment: '评'.repeat(c + 1) }), /permission_denied/i);
+  await assert.rejects(db.append({ ...validComment, givenName: '名'.repeat(n + 1) }), /permission_denied/i);
 });
 
 test('a released listener gets nothing more, also when released before the client has loaded', async (t) => {

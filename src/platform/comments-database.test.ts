@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { AppModule } from '../app/app.module';
+import { SETTINGS } from '../config/settings';
+import { COMMENTS_DATABASE, FirebaseCommentsDatabase, type FirebaseModules, type FirebaseSettings } from './comments-database';
+
+// The real client runs against the local database server in the tools tests; here the two client modules are
+// stand-ins that record what the Firebase form asks of them.
+function fakeFirebase() {
+  const calls: unknown[][] = [];
+  const listeners: ((snapshot: unknown) => void)[] = [];
+  const app = { name: 'fake' };
+  const database = { app };
+  let refuse = false;
+  const modules = [
+    {
+      initializeApp: (options: unknown, ...name: unknown[]) => (calls.push(['initializeApp', options, ...name]), app),
+      deleteApp: async () => void calls.push(['deleteApp']),
+    },
+    {
+      getDatabase: (a: unknown) => (calls.push(['getDatabase', a === app]), database),
+      connectDatabaseEmulator: (d: unknown, host: string, port: number) =>
+        calls.push(['connectDatabaseEmulator', d === database, host, port]),
+      ref: (d: unknown, path: string) => ({ path }),
+      onValue: (r: { path: string }, callback: (snapshot: unknown) => void) => {
+        calls.push(['onValue', r.path]);
+        listeners.push(callback);
+        return () => calls.push(['unsubscribe', r.path]);
+      },
+      push: async (r: { path: string }, value: unknown) => {
+        calls.push(['push', r.path, value]);
+        if (refuse) throw new Error('PERMISSION_DENIED: Permission denied');
+      },
+    },
+  ] as unknown as FirebaseModules;
+  const load = vi.fn(async () => modules);
+  return {
+    calls,
+    load,
+    refuseWrites: () => (refuse = true),
+    /** Hands every listener a snapshot whose children are `values`, in that order. */
+    deliver(values: unknown[]) {
+      const snapshot = {
+        forEach: (fn: (child: { val(): unknown }) => unknown) => values.some((v) => fn({ val: () => v }) === true),
+        // The plain value lists them the other way round: only forEach gives the key order.
+        val: () => Object.fromEntries([...values].reverse().map((v, i) => [`k${i}`, v])),
+      };
+      for (const l of listeners) l(snapshot);
+    },
+  };
+}
+
+const settings: FirebaseSettings = {
+  FIREBASE_API_KEY: 'AIzaSyExampleExampleExampleExample1234',
+  FIREBASE_AUTH_DOMAIN: 'demo.firebaseapp.com',
+  FIREBASE_DATABASE_URL: 'https://demo-default-rtdb.firebaseio.com',
+  FIREBASE_PROJECT_ID: 'demo',
+  FIREBASE_STORAGE_BUCKET: '',
+  FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  DATABASE_EMULATOR: '',
+};
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('FirebaseCommentsDatabase', () => {
+  it('is what AppModule provides, one instance made from the build-time settings', () => {
+    TestBed.configureTestingModule({ imports: [AppModule] });
+    const db = TestBed.inject(COMMENTS_DATABASE);
+    expect(db).toBeInstanceOf(FirebaseCommentsDatabase);
+    expect((db as FirebaseCommentsDatabase).settings).toBe(SETTINGS);
+    expect(TestBed.inject(COMMENTS_DATABASE)).toBe(db);
+  });
+
+  it.each([
+    ['a real project', settings, []],
+    ['the local server', { ...settings, DATABASE_EMULATOR: 'localhost:4281' }, [['connectDatabaseEmulator', true, 'localhost', 4281]]],
+  ])('loads the client on first use only, and makes one app and connection for %s', async (_, given, emulator) => {
+    const fb = fakeFirebase();
+    const db = new FirebaseCommentsDatabase(given, { load: fb.load });
+    expect(fb.load).not.toHaveBeenCalled();
+    db.listen(() => undefined);
+    db.listen(() => undefined);
+    await db.append({ comment: '', objectId: '0123456789', givenName: '' });
+    expect(fb.load).toHaveBeenCalledTimes(1);
+    expect(fb.calls.slice(0, 2 + emulator.length)).toEqual([
+      [
+        'initializeApp',
+        {
+          apiKey: given.FIREBASE_API_KEY,
+          authDomain: given.FIREBASE_AUTH_DOMAIN,
+          databaseURL: given.FIREBASE_DATABASE_URL,
+          projectId: given.FIREBASE_PROJECT_ID,
+          messagingSenderId: given.FIREBASE_MESSAGING_SENDER_ID,
+        },
+      ],
+      ['getDatabase', true],
+      ...emulator,
+    ]);
+    expect(fb.calls.filter((c) => c[0] === 'initializeApp')).toHaveLength(1);
+  });
+
+  it('listens to the whole of "/comments" from the call on and hands on the children in key order', async () => {
+    const fb = fakeFirebase();
+    const db = new FirebaseCommentsDatabase(settings, { load: fb.load });
+    const got: unknown[][] = [];
+    db.listen((records) => got.push(records));
+    await flush();
+    expect(fb.calls.filter((c) => c[0] === 'onValue')).toEqual([['onValue', 'comments']]);
+    const a = { comment: 'a', objectId: '0123456789', givenName: 'x' };
+    fb.deliver([a, 'not a record', { ...a, comment: 'c' }]);
+    fb.deliver([]);
+    expect(got).toEqual([[a, 'not a record', { ...a, comment: 'c' }], []]);
+  });
+
+  it('a release before the client has loaded never listens; one after it stops the listener', async () => {
+    const fb = fakeFirebase();
+    const db = new FirebaseCommentsDatabase(settings, { load: fb.load });
+    const early = vi.fn();
+    db.listen(early)();
+    const late = vi.fn();
+    const release = db.listen(late);
+    await flush();
+    expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(1);
+    release();
+    expect(fb.calls.at(-1)).toEqual(['unsubscribe', 'comments']);
+    expect(early).not.toHaveBeenCalled();
+  });
+
+  it('appends exactly the three fields under a new key, and passes a refusal on', async () => {
+    const fb = fakeFirebase();
+    const db = new FirebaseCommentsDatabase(settings, { load: fb.load });
+    const comment = { comment: '好吃', objectId: '0123456789', givenName: '小明' };
+    await db.append({ ...comment, extra: 1 } as typeof comment);
+    expect(fb.calls.filter((c) => c[0] === 'push')).toEqual([['push', 'comments', comment]]);
+    fb.refuseWrites();
+    await expect(db.append(comment)).rejects.toThrow('PERMISSION_DENIED');
+  });
+});
