@@ -15,7 +15,7 @@ function names(search: NameSearch, term: string): string[] {
 
 describe('NameSearch', () => {
   const search = new NameSearch();
-  search.index(all);
+  beforeAll(() => search.index(all));
 
   it.each<[string, string[]]>([
     ['番茄', ['番茄']],
@@ -42,20 +42,28 @@ describe('NameSearch', () => {
     expect(search.matches('fq', ingredient('i000000001', '番茄'))).toBe(false);
   });
 
-  it('indexing a new list forgets the old one', () => {
+  it('matches Chinese text at once, before the pinyin has been worked out', () => {
+    const fresh = new NameSearch();
+    const ready = fresh.index(all);
+    expect(names(fresh, '红')).toEqual(['西红柿']);
+    return ready.then(() => expect(names(fresh, 'xhs')).toEqual(['西红柿']));
+  });
+
+  it('indexing a new list forgets the old one, also when the first indexing finishes late', async () => {
     const other = new NameSearch();
-    other.index([tomato]);
-    other.index([egg]);
+    const late = other.index([tomato]);
+    await other.index([egg]);
+    await late;
     expect(other.matches('fq', tomato)).toBe(false);
     expect(other.matches('jd', egg)).toBe(true);
   });
 
-  it('works out the pinyin once per option, not on every keystroke', () => {
+  it('works out the pinyin once per option, not on every keystroke', async () => {
     const spied = new NameSearch();
     // Any work from the name on a keystroke would have to read it again.
     let reads = 0;
     const counted: Ingredient[] = all.map((i) => new Proxy(i, { get: (t, k) => (k === 'name' && reads++, Reflect.get(t, k)) }));
-    spied.index(counted);
+    await spied.index(counted);
     const afterIndex = reads;
     for (const term of ['f', 'fa', 'fan', 'fanq', 'fanqi', 'fanqie']) counted.forEach((i) => spied.matches(term, i));
     expect(afterIndex).toBeGreaterThan(0);

@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import type { Ingredient } from '../../model/records';
 
 /** What typed text is compared with: the name itself, its full pinyin and its initials. */
@@ -8,22 +7,38 @@ interface NameKeys {
   initials: string;
 }
 
+type PinyinLib = typeof import('pinyin-pro');
+let pinyinLib: Promise<PinyinLib> | undefined;
+
 /**
  * Type-ahead over ingredient names: a plain substring of the Chinese name, or Latin letters
  * matched against the name's pinyin, spelt out ("xihongshi") or as initials ("xhs"). The pinyin
  * of every option is worked out once, when the options arrive, so a keystroke only compares texts.
+ * The pinyin dictionary is large and loads on its own, so the first screen does not wait for it;
+ * until it is there, Chinese text still matches.
  */
 export class NameSearch {
   private keys = new WeakMap<Ingredient, NameKeys>();
+  private generation = 0;
   private lastTerm = '';
   private lastNormal = '';
+  /** Settles when the latest indexing matches pinyin too. */
+  ready: Promise<void> = Promise.resolve();
 
-  /** Indexes the options; call once for every list handed to the field. */
-  index(items: readonly Ingredient[]): void {
-    this.keys = new WeakMap();
-    for (const item of items) {
-      if (item && typeof item.name === 'string') this.keys.set(item, keysOf(item.name));
-    }
+  /** Indexes the options; call once for every list handed to the field. Resolves once pinyin matches too. */
+  index(items: readonly Ingredient[]): Promise<void> {
+    return (this.ready = this.build(items));
+  }
+
+  private async build(items: readonly Ingredient[]): Promise<void> {
+    const generation = ++this.generation;
+    const keys = new WeakMap<Ingredient, NameKeys>();
+    const named = items.filter((i) => i && typeof i.name === 'string');
+    for (const item of named) keys.set(item, { name: item.name.toLowerCase(), full: '', initials: '' });
+    this.keys = keys;
+    const lib = await (pinyinLib ??= import('pinyin-pro'));
+    if (generation !== this.generation) return;
+    for (const item of named) Object.assign(keys.get(item)!, pinyinKeys(lib, item.name));
   }
 
   /** The field's search function: called for each option on every keystroke. */
@@ -41,9 +56,9 @@ export class NameSearch {
   };
 }
 
-function keysOf(name: string): NameKeys {
-  // ü is typed as v on a phone keyboard (绿豆 → lvdou).
-  const syllables = pinyin(name, { toneType: 'none', type: 'all', nonZh: 'consecutive', v: true });
+function pinyinKeys(lib: PinyinLib, name: string): Pick<NameKeys, 'full' | 'initials'> {
+  // One call gives both readings; ü is typed as v on a phone keyboard (绿豆 → lvdou).
+  const syllables = lib.pinyin(name, { toneType: 'none', type: 'all', nonZh: 'consecutive', v: true });
   let full = '';
   let initials = '';
   for (const s of syllables) {
@@ -57,5 +72,5 @@ function keysOf(name: string): NameKeys {
       initials += text;
     }
   }
-  return { name: name.toLowerCase(), full: full.toLowerCase(), initials: initials.toLowerCase() };
+  return { full: full.toLowerCase(), initials: initials.toLowerCase() };
 }

@@ -186,6 +186,7 @@ describe('SearchPage', () => {
     const t = open();
     await t.settle();
     expect(t.page.items).toEqual(ingredients);
+    await t.page.names.ready;
     await t.type('葱');
     expect(t.options()).toEqual(['小葱']);
     await t.type('fq');
@@ -201,6 +202,7 @@ describe('SearchPage', () => {
     await t.settle();
     expect(t.slideNames()).toHaveLength(1);
     const before = reads(t.store);
+    await t.page.names.ready;
     await t.choose('jd', '鸡蛋');
     // Gone before the read completes.
     expect(t.page.recepiesArray).toEqual([]);

@@ -1,4 +1,5 @@
 import { Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
+import { NgSelectComponent } from '@ng-select/ng-select';
 import type { SwiperContainer } from 'swiper/element';
 import type { Ingredient, Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
@@ -27,6 +28,7 @@ export class SearchPage implements OnInit {
   readonly names = new NameSearch();
 
   @ViewChild('slides') private slides?: ElementRef<SwiperContainer>;
+  @ViewChild(NgSelectComponent) private field?: NgSelectComponent;
 
   /** Number of the latest recipe read; only that read may fill the results. */
   private latestRead = 0;
@@ -39,8 +41,12 @@ export class SearchPage implements OnInit {
   ) {
     void this.service.getIngredientsFromStorage().then((list) => {
       if (!Array.isArray(list)) return;
-      this.names.index(list);
       this.items = list;
+      // Text typed before the pinyin was ready is matched again once it is.
+      void this.names.index(list).then(() => {
+        const term = this.field?.searchTerm;
+        if (term) this.field!.filter(term);
+      });
     });
 
     const read = this.latestRead;
