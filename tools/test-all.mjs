@@ -1,9 +1,10 @@
-// npm test: data checks, tool tests, unit tests in headless Chromium, then browser end-to-end tests.
+// npm test: lint, data checks, tool tests, unit tests in headless Chromium, then browser end-to-end tests.
 import { buildApp, run } from './prepare.mjs';
 import { findChromium } from './chromium.mjs';
 import { toolTests } from './tool-tests.mjs';
 
 process.env.CHROME_BIN ||= findChromium();
+run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'lint']);
 buildApp();
 run(process.execPath, ['--test', ...toolTests()]);
 run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'test', '--no-watch', '--no-progress']);
