@@ -110,3 +110,33 @@ test('search: the picture opens the recipe too, and a tab switch keeps the slide
   await page.locator('page-search .results swiper-slide').first().locator('img.cover').click();
   await expect(page.locator('page-recepieviewdetails ion-card :is(h1, h2, ion-card-title)').first()).toHaveText(expected[0]);
 });
+
+test('search: a long result list is drawn as the user swipes, every match in stored order', async ({ page }) => {
+  await page.goto('/');
+  await waitForShell(page);
+  const recipes = (await readStore<Recipe[]>(page, 'recepies'))!;
+  const ingredients = (await readStore<Ingredient[]>(page, 'ingredients'))!;
+  // The ingredient with the most matching entries, under a name it alone has.
+  const byName = new Map<string, number>();
+  for (const i of ingredients) byName.set(i.name, (byName.get(i.name) ?? 0) + 1);
+  const most = ingredients
+    .filter((i) => byName.get(i.name) === 1)
+    .map((i) => ({ i, n: expectedNames(recipes, [i.objectId]).length }))
+    .sort((a, b) => b.n - a.n)[0];
+  const expected = expectedNames(recipes, [most.i.objectId]);
+  expect(expected.length).toBeGreaterThan(40);
+
+  await choose(page, most.i.name, most.i.name);
+  await expect(page.locator('page-search .results')).toHaveAttribute('data-count', String(expected.length));
+  const drawn = await slides(page).count();
+  expect(drawn).toBeLessThan(expected.length);
+  await expect(slides(page)).toHaveText(expected.slice(0, drawn));
+
+  // Swipe on until every slide is drawn.
+  for (let i = 0; i < expected.length && (await slides(page).count()) < expected.length; i++) {
+    await page.locator('page-search .results').evaluate((el: HTMLElement & { swiper: { slideTo(i: number, s: number): void; slides: unknown[] } }) =>
+      el.swiper.slideTo(el.swiper.slides.length - 1, 0),
+    );
+  }
+  await expect(slides(page)).toHaveText(expected);
+});

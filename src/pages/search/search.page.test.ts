@@ -10,7 +10,7 @@ import { MemoryStore, RecordingLog } from '../../testing/memory-store';
 import { NavParamsService } from '../nav-params';
 import { matchRecipes } from './matching';
 import { RANDOM } from './random';
-import { SearchPage } from './search.page';
+import { SearchPage, SLIDES_AHEAD } from './search.page';
 import { SearchPageModule } from './search.module';
 
 const tomato = ingredient('i000000001', '番茄');
@@ -366,6 +366,38 @@ describe('SearchPage', () => {
         ['/tabs/search/recipe', { id: 'r000000004' }],
         ['/tabs/search/recipe', { id: 'r000000003' }],
       ]);
+    });
+  });
+
+  describe('long results', () => {
+    const many = Array.from({ length: 40 }, (_, i) => recipe(`m${String(i).padStart(9, '0')}`, '家常菜', [egg.objectId]));
+
+    it('draws a screenful of slides first and more as the user swipes towards the end, in order', async () => {
+      const t = open({ store: seeded(many) });
+      await t.settle();
+      await t.choose('鸡蛋');
+      await t.settle();
+      expect(t.page.recepiesArray).toHaveLength(40);
+      expect(t.el.querySelector('.results')!.getAttribute('data-count')).toBe('40');
+      expect(t.slideNames()).toEqual(names(many.slice(0, SLIDES_AHEAD)));
+      const swiper = (t.el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper;
+      for (let i = 0; i < 40 && t.slideNames().length < 40; i++) {
+        swiper.slideTo(t.slideNames().length - 1, 0);
+        t.fixture.detectChanges();
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      expect(t.slideNames()).toEqual(names(many));
+    });
+
+    it('a new choice starts again from the first screenful', async () => {
+      const t = open({ store: seeded(many) });
+      await t.settle();
+      await t.choose('鸡蛋');
+      await t.settle();
+      t.page.shown = 36;
+      await t.choose('番茄');
+      await t.settle();
+      expect(t.slideNames()).toHaveLength(SLIDES_AHEAD);
     });
   });
 });

@@ -9,6 +9,9 @@ import { matchRecipes } from './matching';
 import { NameSearch } from './name-search';
 import { RANDOM, randomIndex } from './random';
 
+/** Slides drawn at first, and added each time the user nears the end of them. */
+export const SLIDES_AHEAD = 12;
+
 @Component({
   selector: 'page-search',
   templateUrl: 'search.page.html',
@@ -26,6 +29,12 @@ export class SearchPage implements OnInit {
   recepiesArray: Recipe[] = [];
 
   readonly names = new NameSearch();
+
+  /**
+   * How many slides are drawn. A common ingredient matches hundreds of entries; drawing them all at
+   * once costs a phone half a second, so more are drawn as the user swipes towards the end.
+   */
+  shown = SLIDES_AHEAD;
 
   @ViewChild('slides') private slides?: ElementRef<SwiperContainer>;
   @ViewChild(NgSelectComponent) private field?: NgSelectComponent;
@@ -72,9 +81,16 @@ export class SearchPage implements OnInit {
     void this.service.getRecepiesFromStorage().then((list) => {
       // An earlier read completing late must not add to a newer choice's results.
       if (read !== this.latestRead) return;
+      this.shown = SLIDES_AHEAD;
       this.recepiesArray = matchRecipes(list, this.selection);
     });
     this.log.log('niz: ', this.recepiesArray);
+  }
+
+  /** Draws further slides before the user reaches the last one drawn. */
+  onSlideChange(): void {
+    const at = this.slides?.nativeElement.swiper?.activeIndex ?? 0;
+    if (at + SLIDES_AHEAD / 2 >= this.shown && this.shown < this.recepiesArray.length) this.shown += SLIDES_AHEAD;
   }
 
   goToDetails(objectId: string): void {
