@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy, RouterModule } from '@angular/router';
+import { PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
 import {
   IonApp,
   IonicRouteStrategy,
@@ -22,7 +22,8 @@ import { routes } from './app.routes';
   declarations: [MyApp],
   imports: [
     BrowserModule,
-    RouterModule.forRoot(routes, { initialNavigation: 'disabled' }),
+    // Screens are fetched in the background once the first one shows, so a tap never waits for code.
+    RouterModule.forRoot(routes, { initialNavigation: 'disabled', preloadingStrategy: PreloadAllModules }),
     IonApp,
     IonRouterOutlet,
   ],
