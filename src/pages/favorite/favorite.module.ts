@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel } from '@ionic/angular';
-import { CoverDirective } from '../shared/cover';
+import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
+import { RecipeListComponent } from '../shared/recipe-list';
 import { FavoritePage } from './favorite.page';
 
 @NgModule({
@@ -12,11 +12,7 @@ import { FavoritePage } from './favorite.page';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    CoverDirective,
+    RecipeListComponent,
   ],
   exports: [FavoritePage],
 })

@@ -8,7 +8,6 @@ import { NavParamsService, type RecipeIdList } from '../nav-params';
 @Component({
   selector: 'page-favorite',
   templateUrl: 'favorite.page.html',
-  styleUrl: 'favorite.page.scss',
   standalone: false,
 })
 export class FavoritePage {

@@ -1,18 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonContent,
-  IonButtons,
-  IonBackButton,
-  IonList,
-  IonItem,
-  IonAvatar,
-  IonLabel,
-} from '@ionic/angular';
-import { CoverDirective } from '../shared/cover';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { RecipeListComponent } from '../shared/recipe-list';
 import { RecepieDetailsPage } from './recepie-details.page';
 
 @NgModule({
@@ -25,11 +14,7 @@ import { RecepieDetailsPage } from './recepie-details.page';
     IonContent,
     IonButtons,
     IonBackButton,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    CoverDirective,
+    RecipeListComponent,
   ],
   exports: [RecepieDetailsPage],
 })

@@ -8,7 +8,6 @@ import { NavParamsService, field, firstElement, type RecipeIdList } from '../nav
 @Component({
   selector: 'page-recepie-details',
   templateUrl: 'recepie-details.page.html',
-  styleUrl: 'recepie-details.page.scss',
   standalone: false,
 })
 export class RecepieDetailsPage implements OnInit {
