@@ -114,17 +114,25 @@ async function openCategoryRecipe(page) {
     ),
   );
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
-  const toDetail = await page.evaluate(() =>
-    window.__bench.timed(
-      () => document.querySelector('page-recepie-details ion-item').click(),
-      () => {
-        const rows = document.querySelectorAll('page-recepieviewdetails .ingredient');
-        return rows.length > 0 && !rows[0].textContent.trim().startsWith('-');
-      },
-    ),
-  );
-  await page.waitForFunction(() => document.querySelector('page-recepie-details')?.classList.contains('ion-page-hidden'));
+  const toDetail = await timeDetail(page, 'page-recepie-details ion-item', 'page-recepie-details');
   return { toRows, toDetail };
+}
+
+/** Taps `selector` and times it to the filled detail card with names; waits for the push to end. */
+async function timeDetail(page, selector, from) {
+  const t = await page.evaluate(
+    (sel) =>
+      window.__bench.timed(
+        () => document.querySelector(sel).click(),
+        () => {
+          const rows = document.querySelectorAll('page-recepieviewdetails .ingredient');
+          return rows.length > 0 && !rows[0].textContent.trim().startsWith('-');
+        },
+      ),
+    selector,
+  );
+  await page.waitForFunction((f) => document.querySelector(f)?.classList.contains('ion-page-hidden'), from);
+  return t;
 }
 
 async function timeHeart(page) {
@@ -191,7 +199,7 @@ const readParseScan = readParse + fl.scan.median;
 const readParseWrite = readParse + fl.idbWrite.median;
 
 // 2-3. Search, category, detail, heart and favourites with the built-in collection.
-async function screens(recipes, label, { search = true } = {}) {
+async function screens(recipes, label, { viaSearch = false } = {}) {
   const out = { common: [], rare: [], rows: [], detail: [], heart: [], favourites: [] };
   const expectCommon = matches(recipes, common.id);
   const expectRare = matches(recipes, rare.id);
@@ -205,15 +213,20 @@ async function screens(recipes, label, { search = true } = {}) {
       await page.reload();
       await shellShown(page);
     }
-    if (search) {
-      out.common.push(await timeSearch(page, common, expectCommon));
-      await clearSearch(page);
+    if (!viaSearch) {
       out.rare.push(await timeSearch(page, rare, expectRare));
       await clearSearch(page);
     }
-    const { toRows, toDetail } = await openCategoryRecipe(page);
-    out.rows.push(toRows);
-    out.detail.push(toDetail);
+    out.common.push(await timeSearch(page, common, expectCommon));
+    if (viaSearch) {
+      // A category of a large store lists thousands of rows; the detail is reached from a card.
+      out.detail.push(await timeDetail(page, 'page-search .results .recipe-card .recipe-head', 'page-search'));
+    } else {
+      await clearSearch(page);
+      const { toRows, toDetail } = await openCategoryRecipe(page);
+      out.rows.push(toRows);
+      out.detail.push(toDetail);
+    }
     out.heart.push(await timeHeart(page));
     out.favourites.push(await timeFavourites(page));
     await context.close();
@@ -229,19 +242,21 @@ record('recipe: tap to filled detail card with names', main.detail, readParseSca
 record('heart: tap to stored flag', main.heart, readParseWrite);
 record('favourites tab: tap to its rows', main.favourites, readParseScan);
 
-// 5. Growth: synthetic stores made from the real recipes with new ids; every tenth a favourite.
+// 5. Growth: synthetic stores made from the real recipes with new ids, twenty of them favourites,
+// so the figures show the cost of each stored recipe rather than of drawing more rows.
 function synthetic(n) {
+  const every = Math.max(1, Math.ceil(n / 20));
   const out = [];
   for (let i = 0; i < n; i++) {
     const r = builtIn[i % builtIn.length];
-    out.push({ ...r, objectId: `S${String(i).padStart(9, '0')}`, favorite: i % 10 === 0 });
+    out.push({ ...r, objectId: `S${String(i).padStart(9, '0')}`, favorite: i % every === 0 });
   }
   return out;
 }
 results.growth = {};
 for (const n of GROWTH) {
   const recipes = synthetic(n);
-  const g = await screens(recipes, `growth ${n}`);
+  const g = await screens(recipes, `growth ${n}`, { viaSearch: true });
   results.growth[n] = {
     bytes: Buffer.byteLength(JSON.stringify(recipes)),
     searchCommon: stats(g.common),
