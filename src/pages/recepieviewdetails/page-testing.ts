@@ -2,6 +2,8 @@ import type { HttpClient } from '@angular/common/http';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import type { Comment } from '../../model/records';
+import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { MemoryStore, RecordingLog } from '../../testing/memory-store';
@@ -20,10 +22,42 @@ export class FakeNav {
   }
 }
 
+/** A comment list stand-in: deliveries on demand; records appends and releases. */
+export class FakeComments implements CommentsDatabase {
+  readonly appends: Comment[] = [];
+  releases = 0;
+  /** Appends are refused while set, as the access rules refuse a bad record. */
+  refuse = false;
+  /** Runs at every listen, before the listener is registered. */
+  onListen?: () => void;
+  private readonly listeners = new Set<(records: unknown[]) => void>();
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+  listen(onValue: (records: unknown[]) => void): () => void {
+    this.onListen?.();
+    this.listeners.add(onValue);
+    return () => {
+      this.releases++;
+      this.listeners.delete(onValue);
+    };
+  }
+  /** Hands every listener the whole list, as each change of the cloud list does. */
+  deliver(records: unknown[]): void {
+    for (const l of [...this.listeners]) l(structuredClone(records));
+  }
+  append(comment: Comment): Promise<void> {
+    this.appends.push(structuredClone(comment));
+    return this.refuse ? Promise.reject(new Error('PERMISSION_DENIED: Permission denied')) : Promise.resolve();
+  }
+}
+
 /** Real service over a MemoryStore, a recording log and a fake navigation, for TestBed. */
 export function pageWorld(params?: unknown, store = new MemoryStore()) {
   const log = new RecordingLog();
   const nav = new FakeNav(params);
+  const comments = new FakeComments();
   const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
   const providers: (Provider | EnvironmentProviders)[] = [
     provideRouter([]),
@@ -31,13 +65,14 @@ export function pageWorld(params?: unknown, store = new MemoryStore()) {
     { provide: RecepiesService, useValue: service },
     { provide: AppLog, useValue: log },
     { provide: NavParamsService, useValue: nav },
+    { provide: COMMENTS_DATABASE, useValue: comments },
   ];
   // Every step queued so far is done, and its completion callbacks have run, once a later read is.
   const settle = async () => {
     await service.readChecked('settle');
     await Promise.resolve();
   };
-  return { store, log, nav, service, providers, settle };
+  return { store, log, nav, comments, service, providers, settle };
 }
 
 export function texts(root: HTMLElement, selector: string): string[] {

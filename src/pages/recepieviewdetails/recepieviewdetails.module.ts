@@ -15,6 +15,7 @@ import {
   IonItem,
   IonLabel,
   IonIcon,
+  IonButton,
 } from '@ionic/angular';
 import { CoverDirective } from '../shared/cover';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
@@ -37,6 +38,7 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IonItem,
     IonLabel,
     IonIcon,
+    IonButton,
     CoverDirective,
   ],
   exports: [RecepieviewdetailsPage],

@@ -248,6 +248,8 @@ describe('RecepieviewdetailsPage', () => {
         { current: () => [{ id: 'r000000002' }], push: () => Promise.resolve(true) } as never,
         one.service,
         one.log as never,
+        one.comments,
+        {} as never,
       );
       await one.show();
       store.delay = () => 3;

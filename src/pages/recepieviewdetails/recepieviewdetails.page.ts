@@ -1,24 +1,49 @@
-import { Component, type OnInit } from '@angular/core';
+import { Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { heart } from 'ionicons/icons';
-import type { Ingredient, Recipe } from '../../model/records';
+import { add, heart } from 'ionicons/icons';
+import type { Comment, Ingredient, Recipe } from '../../model/records';
+import {
+  COMMENTS_DATABASE,
+  COMMENT_MAX_LENGTH,
+  GIVEN_NAME_MAX_LENGTH,
+  type CommentsDatabase,
+} from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { NavParamsService, recipeIdOf } from '../nav-params';
+import { NavParamsService, field, recipeIdOf } from '../nav-params';
 
-/** One recipe in full, with the favourite heart. */
+/**
+ * The comments of one recipe out of a delivery of the whole list, in delivered order. Records come as stored by
+ * anyone, so a record that is not an object or names its recipe by anything but that exact text is left out, and a
+ * name or text that is not a string shows as empty.
+ */
+export function commentsOf(records: unknown, objectId: string): Comment[] {
+  if (!Array.isArray(records)) return [];
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const found: Comment[] = [];
+  for (const r of records) {
+    if (field(r, 'objectId') !== objectId) continue;
+    found.push({ comment: text(field(r, 'comment')), objectId, givenName: text(field(r, 'givenName')) });
+  }
+  return found;
+}
+
+/** One recipe in full, with the favourite heart and the recipe's comments. */
 @Component({
   selector: 'page-recepieviewdetails',
   templateUrl: 'recepieviewdetails.page.html',
   styleUrl: 'recepieviewdetails.page.scss',
   standalone: false,
 })
-export class RecepieviewdetailsPage implements OnInit {
+export class RecepieviewdetailsPage implements OnInit, OnDestroy {
   objectId: string;
   ingredientsArray: Ingredient[] | undefined;
   recepiesArray: Recipe[] | undefined;
   /** The shown recipe: this screen's own copy, which alone gets the ingredient names. */
   recepies: Recipe | undefined;
+  /** This recipe's comments from the latest delivery; none until the first. */
+  comments: Comment[] | undefined;
 
   private ingredientsRead = false;
   private recepiesRead = false;
@@ -27,20 +52,26 @@ export class RecepieviewdetailsPage implements OnInit {
   private pendingToggles = 0;
   /** The flag as this screen last found or wrote it in the store. */
   private storedFavorite: boolean | undefined;
+  private readonly releaseComments: () => void;
 
   constructor(
     private readonly nav: NavParamsService,
     public readonly service: RecepiesService,
     private readonly log: AppLog,
+    @Inject(COMMENTS_DATABASE) private readonly db: CommentsDatabase,
+    private readonly alerts: AlertController,
   ) {
-    addIcons({ heart });
+    addIcons({ heart, add });
     // Step 1: the ingredient names. Nothing below waits for it.
     void this.service.getIngredientsFromStorage().then((list) => {
       this.ingredientsArray = list;
       this.ingredientsRead = true;
       this.putInNames();
     });
-    // Step 2, the comments listener, goes here.
+    // Step 2: the whole comment list. Deliveries come only after creation, so the id below is set by then.
+    this.releaseComments = this.db.listen((records) => {
+      this.comments = commentsOf(records, this.objectId);
+    });
     this.objectId = recipeIdOf(this.nav.current()) ?? '';
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => r.objectId === this.objectId);
@@ -53,6 +84,53 @@ export class RecepieviewdetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.log.log('RecepieviewdetailsPage');
+  }
+
+  /** Back destroys the screen; its listener would otherwise keep receiving every change of the list. */
+  ngOnDestroy(): void {
+    this.releaseComments();
+  }
+
+  /** The prompt for a new comment. The comment shows when the listener delivers it, like anyone else's. */
+  addComment(): void {
+    void this.presentCommentPrompt();
+  }
+
+  private async presentCommentPrompt(): Promise<void> {
+    const prompt = await this.alerts.create({
+      header: '添加新評論',
+      message: '輸入評論',
+      inputs: [
+        { name: 'name', type: 'text', placeholder: '名称', attributes: { maxlength: GIVEN_NAME_MAX_LENGTH } },
+        { name: 'title', type: 'text', placeholder: '標題', attributes: { maxlength: COMMENT_MAX_LENGTH } },
+      ],
+      buttons: [
+        {
+          text: '取消',
+          role: 'cancel',
+          handler: () => {
+            this.log.log('Cancel clicked');
+          },
+        },
+        {
+          text: '保存',
+          handler: (values: unknown) => {
+            const text = (v: unknown) => (typeof v === 'string' ? v : '');
+            this.saveComment({
+              comment: text(field(values, 'title')),
+              objectId: this.objectId,
+              givenName: text(field(values, 'name')),
+            });
+          },
+        },
+      ],
+    });
+    await prompt.present();
+  }
+
+  /** Not waited for, and a refusal is not reported: the listener alone shows what was stored. */
+  private saveComment(comment: Comment): void {
+    void this.db.append(comment).catch(() => undefined);
   }
 
   get isFavorite(): boolean {
