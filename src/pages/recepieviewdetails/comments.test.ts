@@ -215,8 +215,8 @@ describe('recipe comments', () => {
       expect(texts(el, 'ion-card.comment .comment-text')).toEqual([title]);
     });
 
-    it('closing it another way appends nothing', async () => {
-      const { page, comments } = open();
+    it('closing it another way appends nothing and logs nothing', async () => {
+      const { page, comments, log } = open();
       page.addComment();
       let alert = await prompt();
       type(alert, '標題', '点了外面');
@@ -228,6 +228,7 @@ describe('recipe comments', () => {
       await (alert as HTMLIonAlertElement).dismiss();
       await closed();
       expect(comments.appends).toEqual([]);
+      expect(log.lines.filter((l) => l[0] === 'log')).toEqual([['log', 'RecepieviewdetailsPage']]);
     });
 
     it('a comment can be added before the recipe read completes, with the id from the parameters', async () => {

@@ -106,8 +106,9 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
       ],
       buttons: [
         {
+          // No cancel role: a tap on the backdrop would run this handler too, and only the
+          // button itself says "Cancel clicked".
           text: '取消',
-          role: 'cancel',
           handler: () => {
             this.log.log('Cancel clicked');
           },
