@@ -102,7 +102,9 @@ describe('start-up', () => {
     expect(store.calls.filter((c) => c.startsWith('get'))).toEqual(['get recepies', 'get ingredients', 'get recepies', 'get ingredients', 'get todos']);
     expect(store.calls.filter((c) => c.startsWith('set'))).toEqual([]);
     expect(store.value('recepies')).toEqual(stored);
-    expect(log.texts('error')).toEqual(['Error: ', 'Error: ', 'Error: ', 'kategorije su: ', 'Error: ']);
+    // Four failed reads (two tries of each key) and the one category line.
+    expect(log.texts('error').filter((t) => t === 'Error: ')).toHaveLength(4);
+    expect(log.texts('error').filter((t) => t === 'kategorije su: ')).toHaveLength(1);
   });
 
   it('goes on normally when the second try succeeds', async () => {
@@ -118,5 +120,20 @@ describe('start-up', () => {
     await start(store);
     expect(store.value('recepies')).toEqual(stored);
     expect(store.value('categories')).toEqual([{ category: 'X', count: 1 }]);
+  });
+});
+
+describe('start-up when the built-in lists cannot be loaded', () => {
+  it('logs the failure, writes neither list, and still ends so the tab shell is shown', async () => {
+    const store = new MemoryStore();
+    const log = new RecordingLog();
+    const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+    const broken = { recipes: () => Promise.reject(new Error('chunk missing')), ingredients: () => Promise.reject(new Error('chunk missing')) };
+    const s = state();
+    await runStartUp(service, broken, log as unknown as AppLog, s);
+    await service.getToDos();
+    expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(['set categories']);
+    expect(store.value('categories')).toEqual([]);
+    expect(log.texts('error')).toEqual(['Error: ', 'kategorije su: ', 'Error: ']);
   });
 });

@@ -27,6 +27,19 @@ async function readTwice<T>(read: () => Promise<ReadResult<T>>): Promise<{ faile
 }
 
 /**
+ * The built-in list, or undefined when its code cannot be loaded (an update half-installed, a web
+ * page gone offline): start-up then shows the tab shell with nothing written rather than hang.
+ */
+async function loadSeed<T>(load: () => Promise<readonly T[]>, log: AppLog): Promise<readonly T[] | undefined> {
+  try {
+    return await load();
+  } catch (err) {
+    log.error('Error: ', err);
+    return undefined;
+  }
+}
+
+/**
  * Fills the store on the first start, derives the categories on every start, and resolves when
  * the tab shell may be shown. Both reads are issued back to back; the ingredient step runs
  * after the recipe step, so all of start-up's writes are issued before any screen reads.
@@ -44,8 +57,9 @@ export async function runStartUp(
   if (r.value !== undefined) {
     state.recepiesArray = r.value;
   } else {
-    state.recepiesArray = [...(await seeds.recipes())];
-    if (!r.failed) service.setRecepiesToStorage(state.recepiesArray);
+    const builtIn = await loadSeed(seeds.recipes, log);
+    state.recepiesArray = [...(builtIn ?? [])];
+    if (!r.failed && builtIn) service.setRecepiesToStorage(state.recepiesArray);
   }
   state.categoryArray = deriveCategories(state.recepiesArray);
   log.error('kategorije su: ', state.categoryArray);
@@ -59,9 +73,10 @@ export async function runStartUp(
       state.ingredientsArrayStrings = names as string[];
     });
   } else {
-    state.ingredientsArray = [...(await seeds.ingredients())];
+    const builtIn = await loadSeed(seeds.ingredients, log);
+    state.ingredientsArray = [...(builtIn ?? [])];
     for (const ing of state.ingredientsArray) state.ingredientsArrayStrings.push(ing.name);
-    if (!i.failed) {
+    if (!i.failed && builtIn) {
       service.setIngredientsToStorage(state.ingredientsArray);
       service.setIngredientsValuesToStorage(state.ingredientsArrayStrings);
     }

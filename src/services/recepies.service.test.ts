@@ -84,6 +84,15 @@ describe('RecepiesService', () => {
       ]);
     });
 
+    it('logs what the read of "todos" yielded, not the list with the new item', async () => {
+      const { store, log, service } = setup();
+      store.put('todos', [{ title: 'old' }]);
+      service.setToDos({ title: 'new' });
+      await service.getToDos();
+      expect(log.lines[1]).toEqual(['error', 'za sada imamo: ', [{ title: 'old' }]]);
+      expect(store.value('todos')).toEqual([{ title: 'old' }, { title: 'new' }]);
+    });
+
     it('two quick setToDos calls both land, in order, after the earlier items', async () => {
       const { store, service } = setup();
       store.put('todos', [{ title: 'old' }]);

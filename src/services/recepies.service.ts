@@ -65,7 +65,8 @@ export class RecepiesService {
       const found = await this.readNow<ToDoItem[]>('todos');
       if (!found.ok) return;
       this.log.error('za sada imamo: ', found.value);
-      const list = Array.isArray(found.value) ? found.value : [];
+      // A new list, so the logged value stays what the read yielded.
+      const list = Array.isArray(found.value) ? [...found.value] : [];
       list.push(JSON.parse(text) as ToDoItem);
       await this.writeNow('todos', JSON.stringify(list));
     });
