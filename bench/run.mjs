@@ -271,26 +271,24 @@ for (const n of GROWTH) {
   const dist = join(ROOT, 'dist/app/browser');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const f of new Set(files)) {
-    const buf = readFileSync(join(dist, f));
-    raw += buf.length;
-    gz += gzipSync(buf).length;
-  }
+  const size = (list) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const f of new Set(list)) {
+      const buf = readFileSync(join(dist, f));
+      raw += buf.length;
+      gzip += gzipSync(buf).length;
+    }
+    return { raw, gzip };
+  };
   const js = files.filter((f) => f.endsWith('.js'));
-  let jsRaw = 0;
-  let jsGz = 0;
-  for (const f of new Set(js)) {
-    const buf = readFileSync(join(dist, f));
-    jsRaw += buf.length;
-    jsGz += gzipSync(buf).length;
-  }
+  const all = size(files);
+  const jsSize = size(js);
   const recipesBytes = statSync(join(ROOT, 'src/model/recipes.data.json')).size;
   const ingredientsBytes = statSync(join(ROOT, 'src/model/ingredients.data.json')).size;
   results.sizes = {
-    initialJs: { raw: jsRaw, gzip: jsGz, files: js.length },
-    initialJsAndCss: { raw, gzip: gz },
+    initialJs: { ...jsSize, files: js.length },
+    initialJsAndCss: all,
     builtInRecipes: { bytes: recipesBytes, gzip: gzipSync(readFileSync(join(ROOT, 'src/model/recipes.data.json'))).length, recipes: builtIn.length },
     builtInIngredients: { bytes: ingredientsBytes, ingredients: ingredientList.length },
   };
