@@ -1,0 +1,4 @@
+// npm run build: settings, seed data, cover pictures, then the production build.
+import { buildApp } from './prepare.mjs';
+
+buildApp();
