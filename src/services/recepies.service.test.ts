@@ -102,14 +102,29 @@ describe('RecepiesService', () => {
       expect(await service.getToDos()).toEqual([{ title: 'old' }, { title: 'a' }, { title: 'b' }]);
     });
 
-    it('a failed read inside setToDos stores nothing and logs the error', async () => {
+    it('a read inside setToDos that fails twice stores nothing and logs each failure', async () => {
       const { store, log, service } = setup();
       store.put('todos', [{ title: 'old' }]);
       store.failReads.add('todos');
       service.setToDos({ title: 'new' });
       await service.readChecked('todos');
       expect(store.value('todos')).toEqual([{ title: 'old' }]);
-      expect(log.texts('error')).toEqual(['upisujem u storage: ', 'Error: ', 'Error: ']);
+      // Two tries inside setToDos, then the test's own read.
+      expect(log.texts('error')).toEqual(['upisujem u storage: ', 'Error: ', 'Error: ', 'Error: ']);
+    });
+
+    it('a read inside setToDos that fails once is tried again, and the item is stored', async () => {
+      const { store, log, service } = setup();
+      store.put('todos', [{ title: 'old' }]);
+      let failures = 1;
+      store.delay = (op, key) => {
+        if (op === 'get' && key === 'todos' && failures-- > 0) store.failReads.add('todos');
+        else store.failReads.delete('todos');
+        return 0;
+      };
+      service.setToDos({ title: 'new' });
+      expect(await service.getToDos()).toEqual([{ title: 'old' }, { title: 'new' }]);
+      expect(log.texts('error')).toEqual(['upisujem u storage: ', 'Error: ', 'za sada imamo: ']);
     });
 
     it('SaveToDos([]) stores an empty list, which is a value the next setToDos appends to', async () => {
@@ -140,6 +155,8 @@ describe('RecepiesService', () => {
     expect(await service.update<number>('n', () => undefined)).toBe(false);
     store.failReads.add('n');
     expect(await service.update<number>('n', () => 100)).toBe(false);
+    // Three bumps, the one that wrote nothing, and two tries of the failed one.
+    expect(store.calls.filter((c) => c === 'get n')).toHaveLength(6);
     store.failReads.clear();
     expect(store.value('n')).toBe(3);
   });

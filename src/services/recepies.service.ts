@@ -62,7 +62,7 @@ export class RecepiesService {
     this.log.error('upisujem u storage: ', item);
     const text = JSON.stringify(item);
     void this.enqueue(async () => {
-      const found = await this.readNow<ToDoItem[]>('todos');
+      const found = await this.readToChange<ToDoItem[]>('todos');
       if (!found.ok) return;
       this.log.error('za sada imamo: ', found.value);
       // A new list, so the logged value stays what the read yielded.
@@ -96,7 +96,7 @@ export class RecepiesService {
    */
   update<T>(key: string, change: (current: T | undefined) => T | undefined): Promise<boolean> {
     return this.enqueue(async () => {
-      const found = await this.readNow<T>(key);
+      const found = await this.readToChange<T>(key);
       if (!found.ok) return false;
       const next = change(found.value);
       if (next === undefined) return false;
@@ -125,6 +125,15 @@ export class RecepiesService {
     // Encoded now, so later changes by the caller never reach the store.
     const text = JSON.stringify(value);
     void this.enqueue(() => this.writeNow(key, text));
+  }
+
+  /**
+   * The read of a read-modify-write, tried once more when it fails: a change that cannot see the
+   * stored list must be dropped, and with it what the user just added or marked.
+   */
+  private async readToChange<T>(key: string): Promise<ReadResult<T>> {
+    const first = await this.readNow<T>(key);
+    return first.ok ? first : this.readNow<T>(key);
   }
 
   private async readNow<T>(key: string): Promise<ReadResult<T>> {
