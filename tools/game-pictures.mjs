@@ -2,27 +2,15 @@
 // Redraws the two game pictures shown on the games tab from the games themselves:
 //   src/assets/images/game1.png and game2.png, 480x480.
 // Usage: node tools/game-pictures.mjs   (Chromium from CHROME_BIN or PATH)
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'src', 'assets', 'images');
 const SIZE = 480;
-
-function findChromium() {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    if (!dir) continue;
-    const file = join(dir, 'chromium');
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch { /* keep looking */ }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_BIN');
-}
 
 const gameUrl = (name, seed) => `${pathToFileURL(join(root, 'games', name, 'index.html')).href}?seed=${seed}`;
 
@@ -181,10 +169,7 @@ async function compose(browser, file, options) {
   console.log(`wrote src/assets/images/${file}`);
 }
 
-const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 try {
   mkdirSync(outDir, { recursive: true });
   await compose(browser, 'game1.png', { title: '食材翻翻乐', tagline: '翻牌配对 · 考考记性', body: await shootGame1(browser) });

@@ -2,7 +2,7 @@
 // the local database server, all on loopback.
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../seed/sources.mjs';
 import { dbPort, hostPort } from '../settings.mjs';
@@ -36,11 +36,6 @@ function handler(appDir) {
     // Any other path is a screen of the app.
     sendFile(req, res, join(appDir, 'index.html'));
   };
-}
-
-function extname(p) {
-  const m = /\.[^./]+$/.exec(p);
-  return m ? m[0] : '';
 }
 
 /** Starts the host; resolves with its address and a stop function. */
