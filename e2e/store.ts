@@ -38,6 +38,52 @@ export async function writeStore(page: Page, key: string, value: unknown): Promi
   );
 }
 
+/**
+ * Puts a raw value (a text that need not be JSON, or any structured value) under a key before the
+ * app has started: from a blank page of the app's own origin, so start-up has not run yet.
+ */
+export async function writeRawBeforeStart(page: Page, key: string, raw: unknown): Promise<void> {
+  await page.route('**/__blank', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto('/__blank');
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('recipes-app');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('keyvalue', 'readwrite');
+          tx.objectStore('keyvalue').put(v, k as string);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, raw] as const,
+  );
+  await page.unroute('**/__blank');
+}
+
+/** Reads the raw text a key holds, without parsing it. */
+export async function readRaw(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('recipes-app');
+        open.onsuccess = () => {
+          const req = open.result.transaction('keyvalue').objectStore('keyvalue').get(k);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    key,
+  );
+}
+
 /** Waits until start-up has shown the tab shell. */
 export async function waitForShell(page: Page): Promise<void> {
   await page.locator('ion-tab-bar').waitFor();

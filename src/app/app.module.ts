@@ -15,6 +15,7 @@ import { SETTINGS } from '../config/settings';
 import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { IndexedDbStore } from '../services/indexeddb-store';
+import { AppLog } from '../services/log';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
 
@@ -36,7 +37,7 @@ import { routes } from './app.routes';
     { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeBannerAds() : new WebBannerAds()) },
     { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
     // One Firebase app and database connection, from the build-time settings.
-    { provide: COMMENTS_DATABASE, useFactory: () => new FirebaseCommentsDatabase(SETTINGS) },
+    { provide: COMMENTS_DATABASE, useFactory: (log: AppLog) => new FirebaseCommentsDatabase(SETTINGS, { log }), deps: [AppLog] },
     // Errors nothing handles go to the framework's standard handler.
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

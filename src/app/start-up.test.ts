@@ -123,6 +123,93 @@ describe('start-up', () => {
   });
 });
 
+/** A stored list whose write broke off: the second favourite's record ends before its id. */
+function cutShort(): string {
+  const full = JSON.stringify([{ ...recipe('r000000002', '家常菜'), favorite: true }, { ...recipe('r000000003', '川菜'), favorite: true }]);
+  return full.slice(0, full.lastIndexOf('"name"'));
+}
+
+describe('start-up over a damaged store', () => {
+  it.each([
+    ['null', 'null'],
+    ['an object', '{"items":[]}'],
+    ['a text', '"recepies"'],
+    ['a number', '42'],
+    ['records without fields', '[{},{}]'],
+    ['text that is not JSON', '[{"favorite":tr'],
+  ])('a recipe list stored as %s is kept aside whole and the built-in list seeded', async (_, text) => {
+    const store = new MemoryStore();
+    store.data.set('recepies', text);
+    const { log, s } = await start(store);
+    expect(store.data.get('recepies.damaged')).toBe(text);
+    expect(store.value('recepies')).toEqual(builtInRecipes);
+    expect(store.value('categories')).toEqual([
+      { category: '家常菜', count: 2 },
+      { category: '川菜', count: 1 },
+    ]);
+    expect(s.categoryArray).toHaveLength(2);
+    // The aside is written before the list that replaces it.
+    const writes = store.calls.filter((c) => !c.startsWith('get'));
+    expect(writes.indexOf('update recepies.damaged')).toBeLessThan(writes.indexOf('set recepies'));
+    expect(log.lines.some((l) => l[0] === 'error' && String(l[2]).includes('recepies.damaged'))).toBe(true);
+  });
+
+  it.each([
+    ['a list of records that lost their category', JSON.stringify([{ objectId: 'r000000002', favorite: true }, { objectId: 'r000000003', favorite: false }])],
+    ['a record wrapping the list', JSON.stringify({ items: [{ ...recipe('r000000002', '家常菜'), favorite: true }] })],
+    ['a list cut short inside its last record, before that record names its id', cutShort()],
+  ])('the favourites that can still be read from %s carry over by id', async (_, text) => {
+    const store = new MemoryStore();
+    store.data.set('recepies', text);
+    await start(store);
+    const flags = (store.value('recepies') as Recipe[]).map((r) => [r.objectId, r.favorite]);
+    expect(flags).toEqual([
+      ['r000000001', false],
+      ['r000000002', true],
+      ['r000000003', false],
+    ]);
+  });
+
+  it('keeps a usable list, skipping the records that do not fit when it derives the categories', async () => {
+    const store = new MemoryStore();
+    const stored = [recipe('s000000001', 'X'), { objectId: 'broken' }, recipe('s000000002', 'X')];
+    store.put('recepies', stored);
+    await start(store);
+    expect(store.value('recepies')).toEqual(stored);
+    expect(store.value('categories')).toEqual([{ category: 'X', count: 2 }]);
+    expect(store.data.has('recepies.damaged')).toBe(false);
+  });
+
+  it('an ingredient list that cannot be used is kept aside and the built-in one seeded with its names', async () => {
+    const store = new MemoryStore();
+    store.data.set('ingredients', '{"盐":1}');
+    await start(store);
+    expect(store.data.get('ingredients.damaged')).toBe('{"盐":1}');
+    expect(store.value('ingredients')).toEqual(builtInIngredients);
+    expect(store.value('ingredientsValues')).toEqual(['盐', '糖', '盐']);
+  });
+
+  it('replaces nothing when the damaged value cannot be kept aside', async () => {
+    const store = new MemoryStore();
+    store.data.set('recepies', '{"broken"');
+    store.failWrites.add('recepies.damaged');
+    const { s } = await start(store);
+    expect(store.data.get('recepies')).toBe('{"broken"');
+    // The tab shell still gets the built-in list's categories to show.
+    expect(s.categoryArray).toHaveLength(2);
+  });
+
+  it('an earlier damage kept under "recepies.damaged" stays, and the new one goes under a dated key', async () => {
+    const store = new MemoryStore();
+    store.data.set('recepies.damaged', 'first');
+    store.data.set('recepies', 'second');
+    await start(store);
+    expect(store.data.get('recepies.damaged')).toBe('first');
+    const dated = [...store.data.keys()].filter((k) => k.startsWith('recepies.damaged.'));
+    expect(dated.map((k) => store.data.get(k))).toEqual(['second']);
+  });
+});
+
 describe('start-up when the built-in lists cannot be loaded', () => {
   it('logs the failure, writes neither list, and still ends so the tab shell is shown', async () => {
     const store = new MemoryStore();

@@ -1,4 +1,5 @@
 import { Category, deriveCategories } from '../model/category';
+import { favouriteIdsIn, ingredientList, isUsableIngredientList, isUsableRecipeList, recipeList } from '../model/shapes';
 import type { Ingredient, Recipe } from '../model/records';
 import type { ReadResult, RecepiesService } from '../services/recepies.service';
 import type { AppLog } from '../services/log';
@@ -16,14 +17,22 @@ export interface StartUpState {
   ingredientsArrayStrings: string[];
 }
 
+/** What start-up found under a key: a value, nothing, damage to keep aside, or a read that failed. */
+interface Found {
+  failed: boolean;
+  value?: unknown;
+  damaged?: string;
+}
+
 /**
  * Reads a key, trying once more when the read fails. `failed` means neither read could see the
  * store, so the stored value is unknown and must not be replaced.
  */
-async function readTwice<T>(read: () => Promise<ReadResult<T>>): Promise<{ failed: boolean; value?: T }> {
+async function readTwice(read: () => Promise<ReadResult<unknown>>): Promise<Found> {
   let r = await read();
-  if (!r.ok) r = await read();
-  return r.ok ? { failed: false, value: r.value } : { failed: true };
+  if (!r.ok && r.damaged === undefined) r = await read();
+  if (r.ok) return { failed: false, value: r.value };
+  return r.damaged !== undefined ? { failed: false, damaged: r.damaged } : { failed: true };
 }
 
 /**
@@ -40,9 +49,28 @@ async function loadSeed<T>(load: () => Promise<readonly T[]>, log: AppLog): Prom
 }
 
 /**
+ * Whether the built-in list may be written over what the key holds: never over a value a failed
+ * read could not see, and over a damaged value only once it is kept whole under a key of its own.
+ */
+async function mayReplace(service: RecepiesService, key: string, found: Found, log: AppLog): Promise<{ ok: boolean; damaged?: string }> {
+  if (found.failed) return { ok: false };
+  if (found.value === undefined && found.damaged === undefined) return { ok: true };
+  const damaged = found.damaged ?? JSON.stringify(found.value);
+  const aside = await service.keepAside(key, damaged);
+  if (aside === undefined) {
+    log.error('Error: ', `the stored "${key}" cannot be used and could not be kept aside; it stays as it is`);
+    return { ok: false };
+  }
+  log.error('Error: ', `the stored "${key}" cannot be used; it is kept under "${aside}" and the built-in list takes its place`);
+  return { ok: true, damaged };
+}
+
+/**
  * Fills the store on the first start, derives the categories on every start, and resolves when
  * the tab shell may be shown. Both reads are issued back to back; the ingredient step runs
- * after the recipe step, so all of start-up's writes are issued before any screen reads.
+ * after the recipe step, so all of start-up's writes are issued before any screen reads. A stored
+ * list that cannot be used is kept aside and replaced by the built-in one, with the favourite marks
+ * that can still be read from it; a read that fails replaces nothing, and the next start tries again.
  */
 export async function runStartUp(
   service: RecepiesService,
@@ -50,16 +78,24 @@ export async function runStartUp(
   log: AppLog,
   state: StartUpState,
 ): Promise<void> {
-  const recipeRead = readTwice(() => service.readChecked<Recipe[]>('recepies'));
-  const ingredientRead = readTwice(() => service.readChecked<Ingredient[]>('ingredients'));
+  const recipeRead = readTwice(() => service.readChecked<unknown>('recepies'));
+  const ingredientRead = readTwice(() => service.readChecked<unknown>('ingredients'));
 
   const r = await recipeRead;
-  if (r.value !== undefined) {
-    state.recepiesArray = r.value;
+  const storedRecipes = isUsableRecipeList(r.value) ? recipeList(r.value) : undefined;
+  if (storedRecipes) {
+    state.recepiesArray = storedRecipes;
   } else {
     const builtIn = await loadSeed(seeds.recipes, log);
     state.recepiesArray = [...(builtIn ?? [])];
-    if (!r.failed && builtIn) service.setRecepiesToStorage(state.recepiesArray);
+    const replace = builtIn ? await mayReplace(service, 'recepies', r, log) : { ok: false };
+    if (replace.ok) {
+      if (replace.damaged !== undefined) {
+        const favourites = favouriteIdsIn(replace.damaged);
+        state.recepiesArray = state.recepiesArray.map((x) => (favourites.has(x.objectId) ? { ...x, favorite: true } : x));
+      }
+      service.setRecepiesToStorage(state.recepiesArray);
+    }
   }
   state.categoryArray = deriveCategories(state.recepiesArray);
   log.error('kategorije su: ', state.categoryArray);
@@ -67,16 +103,18 @@ export async function runStartUp(
   if (!r.failed) service.setRecepieCategoriesToStorage(state.categoryArray);
 
   const i = await ingredientRead;
-  if (i.value !== undefined) {
-    state.ingredientsArray = i.value;
+  const storedIngredients = isUsableIngredientList(i.value) ? ingredientList(i.value) : undefined;
+  if (storedIngredients) {
+    state.ingredientsArray = storedIngredients;
     void service.getIngredientsValuesFromStorage().then((names) => {
-      state.ingredientsArrayStrings = names as string[];
+      state.ingredientsArrayStrings = names ?? [];
     });
   } else {
     const builtIn = await loadSeed(seeds.ingredients, log);
     state.ingredientsArray = [...(builtIn ?? [])];
     for (const ing of state.ingredientsArray) state.ingredientsArrayStrings.push(ing.name);
-    if (!i.failed && builtIn) {
+    const replace = builtIn ? await mayReplace(service, 'ingredients', i, log) : { ok: false };
+    if (replace.ok) {
       service.setIngredientsToStorage(state.ingredientsArray);
       service.setIngredientsValuesToStorage(state.ingredientsArrayStrings);
     }

@@ -8,6 +8,7 @@ import { COMMENTS_DATABASE, FirebaseCommentsDatabase, type FirebaseModules, type
 function fakeFirebase() {
   const calls: unknown[][] = [];
   const listeners: ((snapshot: unknown) => void)[] = [];
+  const cancels: ((err: Error) => void)[] = [];
   const app = { name: 'fake' };
   const database = { app };
   let refuse = false;
@@ -21,9 +22,10 @@ function fakeFirebase() {
       connectDatabaseEmulator: (d: unknown, host: string, port: number) =>
         calls.push(['connectDatabaseEmulator', d === database, host, port]),
       ref: (d: unknown, path: string) => ({ path }),
-      onValue: (r: { path: string }, callback: (snapshot: unknown) => void) => {
+      onValue: (r: { path: string }, callback: (snapshot: unknown) => void, cancel: (err: Error) => void) => {
         calls.push(['onValue', r.path]);
         listeners.push(callback);
+        cancels.push(cancel);
         return () => calls.push(['unsubscribe', r.path]);
       },
       push: async (r: { path: string }, value: unknown) => {
@@ -37,6 +39,11 @@ function fakeFirebase() {
     calls,
     load,
     refuseWrites: () => (refuse = true),
+    /** The server cancels every listener, as it does when access is refused. */
+    cancel(err: Error) {
+      listeners.length = 0;
+      for (const c of cancels.splice(0)) c(err);
+    },
     /** Hands every listener a snapshot whose children are `values`, in that order. */
     deliver(values: unknown[]) {
       const snapshot = {
@@ -132,5 +139,60 @@ describe('FirebaseCommentsDatabase', () => {
     expect(fb.calls.filter((c) => c[0] === 'push')).toEqual([['push', 'comments', comment]]);
     fb.refuseWrites();
     await expect(db.append(comment)).rejects.toThrow('PERMISSION_DENIED');
+  });
+
+  describe('when the client or the connection fails', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('tries a failed load again, later each time, and listens once it loads; each failure is logged', async () => {
+      const fb = fakeFirebase();
+      const real = fb.load.getMockImplementation()!;
+      let failures = 2;
+      const load = vi.fn(() => (failures-- > 0 ? Promise.reject(new Error('chunk failed to load')) : real()));
+      const log = { error: vi.fn() };
+      const db = new FirebaseCommentsDatabase(settings, { load, log });
+      const got: unknown[][] = [];
+      db.listen((records) => got.push(records));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      // The second wait is twice the first.
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(1);
+      fb.deliver([{ comment: 'a', objectId: '0123456789', givenName: 'x' }]);
+      expect(got).toHaveLength(1);
+      expect(log.error.mock.calls.map((c) => [c[0], String(c[1])])).toEqual([
+        ['Error: ', 'Error: chunk failed to load'],
+        ['Error: ', 'Error: chunk failed to load'],
+      ]);
+    });
+
+    it('listens again after the server cancels the listener, keeps nothing from between, and stops once released', async () => {
+      const fb = fakeFirebase();
+      const log = { error: vi.fn() };
+      const db = new FirebaseCommentsDatabase(settings, { load: fb.load, log });
+      const got: unknown[][] = [];
+      const release = db.listen((records) => got.push(records));
+      await vi.advanceTimersByTimeAsync(0);
+      fb.deliver([{ comment: 'first', objectId: '0123456789', givenName: 'x' }]);
+      fb.cancel(new Error('permission_denied'));
+      expect(log.error).toHaveBeenCalledWith('Error: ', new Error('permission_denied'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(2);
+      expect(got).toHaveLength(1);
+      fb.cancel(new Error('permission_denied'));
+      release();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(2);
+      // One client, loaded once, served every try.
+      expect(fb.load).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { Database } from 'firebase/database';
 import type { BuildSettings } from '../config/settings';
 import type { Comment } from '../model/records';
+import type { AppLog } from '../services/log';
 
 /** The shared comment list at "/comments" in the cloud database. */
 export interface CommentsDatabase {
@@ -42,6 +43,9 @@ interface Connection {
   close(): Promise<void>;
 }
 
+const RETRY_FIRST_MS = 1000;
+const RETRY_LAST_MS = 30_000;
+
 const loadFirebase = (): Promise<FirebaseModules> => Promise.all([import('firebase/app'), import('firebase/database')]);
 
 /**
@@ -54,25 +58,53 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
   /** `appName` is for tests that run several apps side by side; the app itself uses the default app. */
   constructor(
     readonly settings: FirebaseSettings,
-    private readonly options: { appName?: string; load?: () => Promise<FirebaseModules> } = {},
+    private readonly options: {
+      appName?: string;
+      load?: () => Promise<FirebaseModules>;
+      log?: Pick<AppLog, 'error'>;
+    } = {},
   ) {}
 
+  /**
+   * While not released, a client that cannot be loaded, a connection that cannot be made and a
+   * listener the server cancels are tried again, waiting longer each time (1 s doubling to 30 s);
+   * each failure is logged. Between tries nothing is delivered, so a screen keeps what it last got.
+   */
   listen(onValue: (records: unknown[]) => void): () => void {
     let released = false;
     let unsubscribe: (() => void) | undefined;
-    void this.connect().then(({ rtdb, database }) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let wait = RETRY_FIRST_MS;
+    const failed = (err: unknown) => {
+      unsubscribe = undefined;
       if (released) return;
-      unsubscribe = rtdb.onValue(rtdb.ref(database, 'comments'), (snapshot) => {
-        const records: unknown[] = [];
-        // forEach walks the children in key order; the plain value of a keyed list need not.
-        snapshot.forEach((child) => {
-          records.push(child.val());
-        });
-        onValue(records);
-      });
-    });
+      this.options.log?.error('Error: ', err);
+      timer = setTimeout(attempt, wait);
+      wait = Math.min(wait * 2, RETRY_LAST_MS);
+    };
+    const attempt = () => {
+      timer = undefined;
+      this.connect().then(({ rtdb, database }) => {
+        if (released) return;
+        unsubscribe = rtdb.onValue(
+          rtdb.ref(database, 'comments'),
+          (snapshot) => {
+            wait = RETRY_FIRST_MS;
+            const records: unknown[] = [];
+            // forEach walks the children in key order; the plain value of a keyed list need not.
+            snapshot.forEach((child) => {
+              records.push(child.val());
+            });
+            onValue(records);
+          },
+          failed,
+        );
+      }, failed);
+    };
+    attempt();
     return () => {
       released = true;
+      if (timer !== undefined) clearTimeout(timer);
       unsubscribe?.();
       unsubscribe = undefined;
     };
@@ -92,8 +124,16 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
     if (connection) await (await connection).close();
   }
 
+  /** One connection, made on first use; a failed attempt is forgotten so that the next call tries anew. */
   private connect(): Promise<Connection> {
-    return (this.connection ??= this.open());
+    if (!this.connection) {
+      const opening = this.open();
+      this.connection = opening;
+      opening.catch(() => {
+        if (this.connection === opening) this.connection = undefined;
+      });
+    }
+    return this.connection;
   }
 
   private async open(): Promise<Connection> {
@@ -111,12 +151,18 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
     );
     const name = this.options.appName;
     const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
-    const database = rtdb.getDatabase(app);
-    if (s.DATABASE_EMULATOR) {
-      const { host, port } = emulatorAddress(s.DATABASE_EMULATOR);
-      rtdb.connectDatabaseEmulator(database, host, port);
+    try {
+      const database = rtdb.getDatabase(app);
+      if (s.DATABASE_EMULATOR) {
+        const { host, port } = emulatorAddress(s.DATABASE_EMULATOR);
+        rtdb.connectDatabaseEmulator(database, host, port);
+      }
+      return { rtdb, database, close: () => deleteApp(app) };
+    } catch (err) {
+      // The next try makes the app again under the same name.
+      await deleteApp(app);
+      throw err;
     }
-    return { rtdb, database, close: () => deleteApp(app) };
   }
 }
 

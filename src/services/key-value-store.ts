@@ -9,6 +9,13 @@ import { InjectionToken } from '@angular/core';
 export interface KeyValueStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, text: string): Promise<void>;
+  /**
+   * Reads the key and writes what `change` returns, as one transaction: no other tab or window can
+   * write the key in between. `change` runs synchronously inside it; returning undefined writes
+   * nothing. Resolves with whether a write was made; rejects when the read or the write failed, in
+   * which case nothing was written.
+   */
+  update(key: string, change: (text: string | undefined) => string | undefined): Promise<boolean>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

@@ -1,6 +1,8 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { Recipe } from '../model/records';
+import { entry, recipe } from '../testing/fixtures';
 import { MemoryStore, RecordingLog } from '../testing/memory-store';
 import type { AppLog } from './log';
 import { IndexedDbStore } from './indexeddb-store';
@@ -156,18 +158,103 @@ describe('RecepiesService', () => {
     store.failReads.add('n');
     expect(await service.update<number>('n', () => 100)).toBe(false);
     // Three bumps, the one that wrote nothing, and two tries of the failed one.
-    expect(store.calls.filter((c) => c === 'get n')).toHaveLength(6);
+    expect(store.calls.filter((c) => c === 'update n')).toHaveLength(6);
     store.failReads.clear();
     expect(store.value('n')).toBe(3);
   });
 
   it('a failed write keeps the old value and does not stop the queue', async () => {
     const { store, log, service } = setup();
-    store.put('categories', ['old']);
+    store.put('categories', [{ category: 'old', count: 1 }]);
     store.failWrites.add('categories');
     service.setRecepieCategoriesToStorage([]);
-    expect(await service.getRecepieCategoriesFromStorage()).toEqual(['old']);
+    expect(await service.getRecepieCategoriesFromStorage()).toEqual([{ category: 'old', count: 1 }]);
     expect(log.texts('error')).toEqual(['Error: ']);
+  });
+});
+
+describe('RecepiesService over damaged or failing values', () => {
+  const recipeA = recipe('aaaaaaaaaa', '家常菜');
+  it.each([
+    ['null', null, undefined],
+    ['an object', { items: [recipeA] }, undefined],
+    ['a text', 'recepies', undefined],
+    ['a number', 7, undefined],
+    ['records without fields', [{}, {}], []],
+    ['a sound record beside spoilt ones', [recipeA, null, { objectId: 5, category: '家常菜' }, 'x'], [recipeA]],
+  ])('a recipe list read as %s hands over what fits', async (_, stored, expected) => {
+    const { store, service } = setup();
+    store.put('recepies', stored);
+    expect(await service.getRecepiesFromStorage()).toEqual(expected);
+  });
+
+  it('mends the fields of a usable recipe that are of the wrong kind, keeping what is sound', async () => {
+    const { store, service } = setup();
+    store.put('recepies', [
+      { ...recipeA, name: 5, steps: ['切好。', 3, '炒熟。'], ingredients: [entry('i1'), 'x', { amount: 2 }], favorite: 'yes' },
+    ]);
+    const [r] = (await service.getRecepiesFromStorage())!;
+    expect(r.name).toBe('');
+    expect(r.steps).toEqual(['切好。', '炒熟。']);
+    expect(r.ingredients).toEqual([entry('i1'), { amount: '', item: { __type: 'Pointer', className: 'Ingredient', objectId: '' } }]);
+    expect('favorite' in r).toBe(false);
+  });
+
+  it.each([
+    ['getIngredientsFromStorage', 'ingredients', [{ objectId: 'i', name: '盐' }, { objectId: 1 }, { name: '糖' }], [{ objectId: 'i', name: '盐' }]],
+    ['getRecepieCategoriesFromStorage', 'categories', [{ category: 'A', count: 2 }, { category: 'B', count: '3' }, null], [{ category: 'A', count: 2 }]],
+    ['getToDos', 'todos', [{ title: 'a' }, { title: 1 }, 'b', {}, { description: 'd' }], [{ title: 'a' }, {}, { description: 'd' }]],
+    ['getIngredientsValuesFromStorage', 'ingredientsValues', ['盐', 1, null, '糖'], ['盐', '糖']],
+    ['getToDos', 'todos', { title: 'a' }, undefined],
+  ] as const)('%s skips the records that do not fit', async (op, key, stored, expected) => {
+    const { store, service } = setup();
+    store.put(key, stored);
+    expect(await (service[op] as () => Promise<unknown>)()).toEqual(expected);
+  });
+
+  it('a text that is not JSON reads as no value, logged, and readChecked hands it over to be kept', async () => {
+    const { store, log, service } = setup();
+    store.data.set('recepies', '[{"objectId":"aaaa');
+    expect(await service.getRecepiesFromStorage()).toBeUndefined();
+    expect(log.texts('error')).toEqual(['Error: ']);
+    expect(await service.readChecked('recepies')).toEqual({ ok: false, damaged: '[{"objectId":"aaaa' });
+  });
+
+  it('setToDos keeps a stored value that is no list aside before the new list replaces it', async () => {
+    const { store, service } = setup();
+    store.put('todos', { title: 'an old item, stored by something else' });
+    service.setToDos({ title: 'new' });
+    expect(await service.getToDos()).toEqual([{ title: 'new' }]);
+    expect(store.value('todos.damaged')).toEqual({ title: 'an old item, stored by something else' });
+  });
+
+  it('a change never replaces text that is not JSON', async () => {
+    const { store, service } = setup();
+    store.data.set('recepies', 'garbage');
+    expect(await service.update('recepies', () => [])).toBe(false);
+    expect(store.data.get('recepies')).toBe('garbage');
+  });
+
+  it('a failed write of a change is no change: it resolves false and is logged', async () => {
+    const { store, log, service } = setup();
+    store.put('recepies', [recipeA]);
+    store.failWrites.add('recepies');
+    expect(await service.update<Recipe[]>('recepies', (l) => l!.map((r) => ({ ...r, favorite: true })))).toBe(false);
+    expect(store.value('recepies')).toEqual([recipeA]);
+    // Tried twice.
+    expect(log.texts('error')).toEqual(['Error: ', 'Error: ']);
+  });
+
+  it('keepAside uses "<key>.damaged", and a dated key when that holds an earlier damage', async () => {
+    const { store, service } = setup();
+    expect(await service.keepAside('recepies', 'one')).toBe('recepies.damaged');
+    const second = await service.keepAside('recepies', 'two');
+    expect(second).toMatch(/^recepies\.damaged\.\d{4}-\d\d-\d\dT/);
+    expect(store.data.get('recepies.damaged')).toBe('one');
+    expect(store.data.get(second!)).toBe('two');
+    store.failWrites.add('recepies.damaged');
+    store.data.delete('recepies.damaged');
+    expect(await service.keepAside('recepies', 'three')).toBeUndefined();
   });
 });
 
@@ -194,6 +281,54 @@ describe('RecepiesService fetch operations', () => {
 });
 
 describe('IndexedDbStore', () => {
+  it('a change made by two tabs at the same moment is never lost: each read-modify-write is one transaction', async () => {
+    const name = `test-${Math.random()}`;
+    const tabs = [new IndexedDbStore(name), new IndexedDbStore(name)].map(
+      (store) => new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient),
+    );
+    tabs[0].SaveToDos([]);
+    await tabs[0].getToDos();
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => {
+        tabs[i % 2].setToDos({ title: `t${i}` });
+        return tabs[i % 2].update<number>('n', (n) => (n ?? 0) + 1);
+      }),
+    );
+    await Promise.all(tabs.map((t) => t.getToDos()));
+    const todos = (await tabs[1].getToDos())!;
+    expect(todos.map((t) => t.title).sort()).toEqual(Array.from({ length: 20 }, (_, i) => `t${i}`).sort());
+    expect(await tabs[0].readChecked('n')).toEqual({ ok: true, value: 20 });
+  });
+
+  it('opens the database again when the browser closes the connection', async () => {
+    const name = `test-${Math.random()}`;
+    const store = new IndexedDbStore(name);
+    await store.set('k', '"v"');
+    // Another tab upgrading the database makes this connection close.
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(name, 2);
+      req.onsuccess = () => {
+        req.result.close();
+        resolve();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    expect(await store.get('k')).toBe('"v"');
+    expect(await store.update('k', () => '"w"')).toBe(true);
+    expect(await store.get('k')).toBe('"w"');
+  });
+
+  it('a change that throws aborts its transaction and writes nothing', async () => {
+    const store = new IndexedDbStore(`test-${Math.random()}`);
+    await store.set('k', '1');
+    await expect(
+      store.update('k', () => {
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    expect(await store.get('k')).toBe('1');
+  });
+
   it('keeps values across store instances and yields undefined for an absent key', async () => {
     const name = `test-${Math.random()}`;
     const a = new IndexedDbStore(name);
@@ -206,7 +341,7 @@ describe('IndexedDbStore', () => {
   it('through the service, a large list survives a round trip intact', async () => {
     const store = new IndexedDbStore(`test-${Math.random()}`);
     const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
-    const big = Array.from({ length: 400 }, (_, i) => ({ objectId: `id${i}`, desc: '家常菜'.repeat(100), favorite: i % 2 === 0 }));
+    const big = Array.from({ length: 400 }, (_, i) => recipe(`id${String(i).padStart(8, '0')}`, '家常菜', ['i1', 'i2'], { desc: '家常菜'.repeat(100), favorite: i % 2 === 0 }));
     service.setRecepiesToStorage(big as never);
     expect(await service.getRecepiesFromStorage()).toEqual(big);
   });

@@ -4,11 +4,15 @@ import { firstValueFrom } from 'rxjs';
 import { INGREDIENTS_URL, RECEPIES_URL } from '../config/urls';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe, SeedDocument, ToDoItem } from '../model/records';
+import { categoryList, ingredientList, recipeList, textList, toDoList } from '../model/shapes';
 import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
 import { AppLog } from './log';
 
-/** What a read found: `ok` is false only when the read itself failed. */
-export type ReadResult<T> = { ok: true; value: T | undefined } | { ok: false };
+/**
+ * What a read found. `ok` is false when the value could not be had: the read itself failed, or it
+ * found text that is not JSON, which `damaged` then holds whole so that it can be kept aside.
+ */
+export type ReadResult<T> = { ok: true; value: T | undefined } | { ok: false; damaged?: string };
 
 /**
  * The one data service over the device store. Every operation passes one FIFO queue, so
@@ -25,20 +29,22 @@ export class RecepiesService {
     private readonly http: HttpClient,
   ) {}
 
+  // Each read hands over only what has the shape its callers use: a value that is no list is no
+  // value, and a record that is not one is left out (see model/shapes).
   getRecepiesFromStorage(): Promise<Recipe[] | undefined> {
-    return this.read<Recipe[]>('recepies');
+    return this.read('recepies').then(recipeList);
   }
   getIngredientsFromStorage(): Promise<Ingredient[] | undefined> {
-    return this.read<Ingredient[]>('ingredients');
+    return this.read('ingredients').then(ingredientList);
   }
   getIngredientsValuesFromStorage(): Promise<string[] | undefined> {
-    return this.read<string[]>('ingredientsValues');
+    return this.read('ingredientsValues').then(textList);
   }
   getRecepieCategoriesFromStorage(): Promise<Category[] | undefined> {
-    return this.read<Category[]>('categories');
+    return this.read('categories').then(categoryList);
   }
   getToDos(): Promise<ToDoItem[] | undefined> {
-    return this.read<ToDoItem[]>('todos');
+    return this.read('todos').then(toDoList);
   }
 
   setRecepiesToStorage(list: Recipe[]): void {
@@ -57,18 +63,23 @@ export class RecepiesService {
     this.write('todos', list);
   }
 
-  /** Appends one item to the stored list, reading and writing in one queued step. */
+  /**
+   * Appends one item to the stored list, reading and writing in one transaction, so an add in
+   * another tab at the same moment is never lost. A stored value that is no list is kept aside
+   * before the new list replaces it.
+   */
   setToDos(item: ToDoItem): void {
     this.log.error('upisujem u storage: ', item);
     const text = JSON.stringify(item);
     void this.enqueue(async () => {
-      const found = await this.readToChange<ToDoItem[]>('todos');
-      if (!found.ok) return;
-      this.log.error('za sada imamo: ', found.value);
-      // A new list, so the logged value stays what the read yielded.
-      const list = Array.isArray(found.value) ? [...found.value] : [];
-      list.push(JSON.parse(text) as ToDoItem);
-      await this.writeNow('todos', JSON.stringify(list));
+      const append = (found: ToDoItem[] | undefined) => {
+        this.log.error('za sada imamo: ', found);
+        // A new list, so the logged value stays what the read yielded.
+        const list = Array.isArray(found) ? [...found] : [];
+        list.push(JSON.parse(text) as ToDoItem);
+        return list;
+      };
+      await this.changeNow<ToDoItem[]>('todos', append, { keepAside: (v) => !Array.isArray(v) });
     });
   }
 
@@ -91,18 +102,21 @@ export class RecepiesService {
 
   /**
    * Reads `key`, hands the value (or undefined when the key holds nothing) to `change`, and writes
-   * what it returns, all as one queued step. Returning undefined writes nothing; so does a failed
-   * read, which is logged. Resolves with whether a write was issued.
+   * what it returns, in one queued step and one store transaction, so neither another step of this
+   * tab nor another tab can write the key in between. Returning undefined writes nothing; so does
+   * a failed read or write, which is logged. Resolves with whether the change was stored.
    */
   update<T>(key: string, change: (current: T | undefined) => T | undefined): Promise<boolean> {
-    return this.enqueue(async () => {
-      const found = await this.readToChange<T>(key);
-      if (!found.ok) return false;
-      const next = change(found.value);
-      if (next === undefined) return false;
-      await this.writeNow(key, JSON.stringify(next));
-      return true;
-    });
+    return this.enqueue(() => this.changeNow<T>(key, change));
+  }
+
+  /**
+   * Keeps a damaged value whole under a key of its own before anything replaces it:
+   * "<key>.damaged", or that name with the time when an earlier damage is kept there already.
+   * Resolves with the key it is kept under, or undefined when it could not be written.
+   */
+  keepAside(key: string, text: string): Promise<string | undefined> {
+    return this.enqueue(() => this.keepAsideNow(key, text));
   }
 
   /** Like a read operation, but tells a failed read apart from a key that holds nothing. */
@@ -117,8 +131,8 @@ export class RecepiesService {
     return firstValueFrom(this.http.get<SeedDocument<Ingredient>>(INGREDIENTS_URL));
   }
 
-  private read<T>(key: string): Promise<T | undefined> {
-    return this.readChecked<T>(key).then((r) => (r.ok ? r.value : undefined));
+  private read(key: string): Promise<unknown> {
+    return this.readChecked<unknown>(key).then((r) => (r.ok ? r.value : undefined));
   }
 
   private write(key: string, value: unknown): void {
@@ -128,21 +142,80 @@ export class RecepiesService {
   }
 
   /**
-   * The read of a read-modify-write, tried once more when it fails: a change that cannot see the
-   * stored list must be dropped, and with it what the user just added or marked.
+   * One read-modify-write transaction, tried once more when it fails: a change that cannot see the
+   * stored list must be dropped, and with it what the user just added or marked. A stored text that
+   * is not JSON is never changed, nor a value that `keepAside` says is damaged, until it has been
+   * kept aside whole under a key of its own.
    */
-  private async readToChange<T>(key: string): Promise<ReadResult<T>> {
-    const first = await this.readNow<T>(key);
-    return first.ok ? first : this.readNow<T>(key);
+  private async changeNow<T>(
+    key: string,
+    change: (current: T | undefined) => T | undefined,
+    options: { keepAside?: (value: unknown) => boolean } = {},
+  ): Promise<boolean> {
+    let keptAside: string | undefined;
+    let failures = 0;
+    for (;;) {
+      let damaged: string | undefined;
+      try {
+        const wrote = await this.store.update(key, (stored) => {
+          damaged = undefined;
+          // What was kept aside may now be replaced.
+          const text = stored === keptAside ? undefined : stored;
+          let value: unknown;
+          if (text !== undefined) {
+            try {
+              value = JSON.parse(text);
+            } catch {
+              damaged = text;
+              return undefined;
+            }
+            if (options.keepAside?.(value)) {
+              damaged = text;
+              return undefined;
+            }
+          }
+          const next = change(value as T | undefined);
+          return next === undefined ? undefined : JSON.stringify(next);
+        });
+        if (damaged === undefined) return wrote;
+      } catch (err) {
+        this.log.error('Error: ', err);
+        if (++failures < 2) continue;
+        return false;
+      }
+      this.log.error('Error: ', new Error(`the stored "${key}" is damaged`));
+      if (!options.keepAside || keptAside !== undefined) return false;
+      if ((await this.keepAsideNow(key, damaged)) === undefined) return false;
+      keptAside = damaged;
+    }
+  }
+
+  private async keepAsideNow(key: string, text: string): Promise<string | undefined> {
+    const aside = `${key}.damaged`;
+    try {
+      if (await this.store.update(aside, (held) => (held === undefined ? text : undefined))) return aside;
+      const dated = `${aside}.${new Date().toISOString()}`;
+      await this.store.set(dated, text);
+      return dated;
+    } catch (err) {
+      this.log.error('Error: ', err);
+      return undefined;
+    }
   }
 
   private async readNow<T>(key: string): Promise<ReadResult<T>> {
+    let text: string | undefined;
     try {
-      const text = await this.store.get(key);
-      return { ok: true, value: text === undefined ? undefined : (JSON.parse(text) as T) };
+      text = await this.store.get(key);
     } catch (err) {
       this.log.error('Error: ', err);
       return { ok: false };
+    }
+    try {
+      return { ok: true, value: text === undefined ? undefined : (JSON.parse(text) as T) };
+    } catch (err) {
+      this.log.error('Error: ', err);
+      return { ok: false, damaged: text };
     }
   }
 

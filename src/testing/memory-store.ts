@@ -26,6 +26,19 @@ export class MemoryStore implements KeyValueStore {
     this.data.set(key, text);
   }
 
+  /** One transaction: the read and the write happen at the same moment, after the delays. */
+  async update(key: string, change: (text: string | undefined) => string | undefined): Promise<boolean> {
+    this.calls.push(`update ${key}`);
+    await sleep(this.delay('get', key));
+    if (this.failReads.has(key)) throw new Error(`read of ${key} failed`);
+    const next = change(this.data.get(key));
+    if (next === undefined) return false;
+    await sleep(this.delay('set', key));
+    if (this.failWrites.has(key)) throw new Error(`write of ${key} failed`);
+    this.data.set(key, next);
+    return true;
+  }
+
   value(key: string): unknown {
     const t = this.data.get(key);
     return t === undefined ? undefined : JSON.parse(t);

@@ -149,11 +149,13 @@ describe('RecepieviewdetailsPage', () => {
       await show();
       store.delay = () => 5;
       const written: unknown[] = [];
-      const set = store.set.bind(store);
-      store.set = (key, text) => {
-        written.push((JSON.parse(text) as Recipe[])[0].favorite);
-        return set(key, text);
-      };
+      const update = store.update.bind(store);
+      store.update = (key, change) =>
+        update(key, (text) => {
+          const next = change(text);
+          if (next !== undefined) written.push((JSON.parse(next) as Recipe[])[0].favorite);
+          return next;
+        });
       tap();
       tap();
       expect(heartState(heart())).toBe('grey');
