@@ -21,7 +21,8 @@ export function pruneIngredients({ docs, ingredients, retired }) {
     if (used.has(ing.name)) kept.push(ing);
     else dropped.push({ ...ing, after: n > 0 ? ingredients[n - 1].name : null });
   });
-  const names = new Set(dropped.map((d) => d.name));
+  // A retired name that is listed again (or retired anew) keeps only its listed (or newest) record.
+  const names = new Set([...kept, ...dropped].map((d) => d.name));
   const rest = retired.filter((r) => !names.has(r.name));
   retired.splice(0, retired.length, ...rest, ...dropped);
   ingredients.splice(0, ingredients.length, ...kept);
