@@ -1,4 +1,5 @@
-import { Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
+import { NgSelectComponent } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { Ingredient, Recipe } from '../../model/records';
@@ -43,6 +44,7 @@ export class SearchPage implements OnInit {
   shown = SLIDES_AHEAD;
 
   @ViewChild('slides') private slides?: ElementRef<SwiperContainer>;
+  @ViewChild(NgSelectComponent) private field?: NgSelectComponent;
 
   /** Number of the latest recipe read; only that read may fill the results. */
   private latestRead = 0;
@@ -53,11 +55,15 @@ export class SearchPage implements OnInit {
     private readonly nav: NavParamsService,
     @Inject(RANDOM) private readonly random: () => number,
     @Inject(SEARCH_KEYS) loadKeys: () => Promise<SearchKeyData>,
+    private readonly changes: ChangeDetectorRef,
   ) {
     this.names = new NameSearch(loadKeys);
     this.typed.subscribe((term: string | null) => {
       this.term = term;
       this.offered = this.names.options(term, this.items ?? []);
+      // A closed field opens right after handing over the text: with its options given first, it
+      // draws its list once rather than all options and then the matching ones.
+      if (this.field && !this.field.isOpen()) this.changes.detectChanges();
     });
     void this.service.getIngredientsFromStorage().then((list) => {
       if (!Array.isArray(list)) return;
