@@ -21,7 +21,8 @@ function candidates(ingredients: Ingredient[], recipes: Recipe[]): Ingredient[] 
   return ingredients.filter((i) => {
     if (byName.get(i.name) !== 1 || byId.get(i.objectId) !== 1 || i.name.length < 2) return false;
     const used = expectedNames(recipes, [i.objectId]).length;
-    return used >= 2 && used <= 12;
+    // Two of them fill at most one screenful of slides (drawn 12 at a time).
+    return used >= 2 && used <= 6;
   });
 }
 
