@@ -2,6 +2,7 @@
 // connection is closed alone, every request gets an answer, and listeners get only what changed.
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { onValue, push, ref } from 'firebase/database';
@@ -54,6 +55,42 @@ test('a connection that sends what no client sends is closed alone; the server k
       const conn = await rawConnection(t, server);
       send(conn.ws);
       await conn.closed;
+      await stillServing(t, server, bystander);
+    });
+  }
+});
+
+test('malformed HTTP requests to the database port are answered and leave it up', async (t) => {
+  const server = await testServer(t);
+  const bystander = await rawConnection(t, server);
+  const raw = (bytes) =>
+    new Promise((resolve) => {
+      let data = '';
+      const socket = connect(server.port, '127.0.0.1', () => socket.write(bytes));
+      socket.on('data', (d) => {
+        data += d;
+        // A websocket once accepted stays open; its status line is the answer.
+        if (data.includes('\r\n')) socket.destroy();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 'closed'));
+    });
+  const key = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+  const upgrade = (target, headers) => `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n${headers}\r\n`;
+  const cases = [
+    ['a plain request with a bad target', 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', '426'],
+    ['a POST', 'POST /.ws HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nConnection: close\r\n\r\nab', '426'],
+    ['an upgrade without a key', upgrade('/.ws', 'Sec-WebSocket-Version: 13\r\n'), '400'],
+    ['an upgrade with a short key', upgrade('/.ws', 'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: short\r\n'), '400'],
+    ['an upgrade of an unknown version', upgrade('/.ws', `Sec-WebSocket-Version: 99\r\n${key}`), '400'],
+    ['an upgrade with a bad target', upgrade('//[', `Sec-WebSocket-Version: 13\r\n${key}`), '101'],
+    ['an upgrade with a bad extension', upgrade('/.ws', `Sec-WebSocket-Version: 13\r\n${key}Sec-WebSocket-Extensions: permessage-deflate; server_max_window_bits=99\r\n`), '101'],
+    ['a header line without a colon', 'GET / HTTP/1.1\r\nbad header\r\n\r\n', '400'],
+    ['a TLS greeting', Buffer.from([0x16, 3, 1, 0, 5, 1, 2, 3, 4, 5]), '400'],
+  ];
+  for (const [name, bytes, status] of cases) {
+    await t.test(name, async (t) => {
+      assert.equal(await raw(bytes), status);
       await stillServing(t, server, bystander);
     });
   }

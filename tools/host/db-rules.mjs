@@ -89,6 +89,7 @@ export function ruleChecker(rulesJson, tree) {
     /** `value` is normalised and free of server values. */
     canWrite(segments, value, now) {
       const at = firstRuled(segments, writeRuled) ?? segments;
+      // The time goes in the options: as a third argument of its own the engine takes it for the priority.
       return on(subset([at])).write(pathText(segments), value, { now }).allowed;
     },
     /** `children`: [segments, value] pairs below `base`, as updateChildren gives them. */
