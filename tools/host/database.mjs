@@ -13,7 +13,6 @@ import { ruleChecker } from './db-rules.mjs';
 import { DATA_FILE_NAME, openStore } from './db-store.mjs';
 
 export { DATA_FILE_NAME, LOG_FILE_NAME, loadData, readStoredData, writeFileAtomic } from './db-store.mjs';
-export { LIMITS } from './db-connection.mjs';
 
 const require = createRequire(import.meta.url);
 

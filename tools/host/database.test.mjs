@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { increment, onDisconnect, push, ref, remove, serverTimestamp, set, setPriority, setWithPriority, update } from 'firebase/database';
+import { get, increment, onDisconnect, push, ref, remove, serverTimestamp, set, setPriority, setWithPriority, update } from 'firebase/database';
 import { DATA_FILE_NAME, LOG_FILE_NAME, readStoredData, startDatabase, writeFileAtomic } from './database.mjs';
 import { client, outcome, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
@@ -93,8 +93,14 @@ test('reading "/comments" needs no sign-in; nothing else can be read', async (t)
   const server = await testServer(t);
   const db = client(t, server);
   assert.equal(await readOnce(db, 'comments'), null);
+  const { key } = await push(ref(db, 'comments'), validComment);
+  // A one-off read of a client that holds nothing yet asks the server itself.
+  assert.deepEqual((await get(ref(client(t, server), 'comments'))).val(), { [key]: validComment });
   for (const path of ['/', 'recepies', 'other', 'commentsX']) {
-    await t.test(path, async () => assert.equal(await outcome(readOnce(db, path)), DENIED));
+    await t.test(path, async () => {
+      assert.equal(await outcome(readOnce(db, path)), DENIED);
+      assert.match(await outcome(get(ref(client(t, server), path))), /denied/i);
+    });
   }
 });
 
