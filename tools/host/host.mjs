@@ -6,6 +6,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../seed/sources.mjs';
 import { dbPort, hostPort } from '../settings.mjs';
+import { redirectOldCover } from './old-covers.mjs';
 import { safeJoin, sendFile } from './static.mjs';
 
 export const APP_DIR = join(ROOT, 'dist/app/browser');
@@ -19,6 +20,7 @@ function handler(appDir) {
       return;
     }
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (redirectOldCover(path, res)) return;
     const mount = (prefix, dir, opts) => path.startsWith(prefix) && sendFile(req, res, safeJoin(dir, path.slice(prefix.length)), opts);
     if (mount('/covers/', COVERS_DIR, { immutable: false })) return;
     if (mount('/games/', GAMES_DIR)) return;
