@@ -21,7 +21,6 @@ export const COVER_HEIGHT = 320;
 export const COVER_MAX_BYTES = 40 * 1024;
 const QUALITY = 0.75;
 const PAINTER = readFileSync(join(ROOT, 'tools/covers/paint.js'), 'utf8');
-const DISH_RULES = readFileSync(join(ROOT, 'tools/covers/dish.mjs'), 'utf8');
 
 export function readTables(dir = join(ROOT, 'data')) {
   const json = (f) => JSON.parse(readFileSync(join(dir, f), 'utf8'));
@@ -43,7 +42,8 @@ export function coverSpecs(recipes, ingredients, { table, overrides }) {
   });
 }
 
-const keyOf = (spec) => createHash('sha256').update(PAINTER).update(DISH_RULES).update(JSON.stringify([spec, QUALITY, COVER_WIDTH, COVER_HEIGHT])).digest('hex').slice(0, 20);
+// A cover is redrawn when what it shows (its spec) or how it is drawn (the painter) changes.
+const keyOf = (spec) => createHash('sha256').update(PAINTER).update(JSON.stringify([spec, QUALITY, COVER_WIDTH, COVER_HEIGHT])).digest('hex').slice(0, 20);
 
 /** Paints the specs in one Chromium page; resolves with a WebP buffer per spec, in order. */
 export async function paintCovers(specs) {

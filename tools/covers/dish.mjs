@@ -111,7 +111,7 @@ export function ingredientLook(name, table) {
 
 // How a dish is cut, as its name says; it shapes the main pieces that have no shape of their own.
 const CUTS = [
-  [/丝/, 'strip'],
+  [/(?<!拔)丝/, 'strip'],
   [/丁/, 'cube'],
   [/片/, 'slice'],
   [/丸|圆子/, 'ball'],
@@ -130,7 +130,9 @@ export function dishLook(recipe, names, table, form = 'stirfry') {
   const cut = CUTS.find(([p]) => p.test(recipe.name));
   const looks = names.map((n) => ({ name: n, look: ingredientLook(n, table) })).filter((x) => x.look);
   const named = (n) =>
-    recipe.name.includes(n) || (n.length > 2 && recipe.name.includes(n.slice(-2))) || (ANIMALS.test(n.slice(-1)) && recipe.name.includes(n.slice(-1)));
+    recipe.name.includes(n) ||
+    (n.length > 2 && (recipe.name.includes(n.slice(-2)) || recipe.name.includes(n.slice(0, 2)))) ||
+    (ANIMALS.test(n.slice(-1)) && recipe.name.includes(n.slice(-1)));
   // Egg and flour that only coat or bind the pieces are not what the dish looks like.
   const binds = (n) => BINDERS.test(n) && !named(n) && !/蛋/.test(recipe.name) && !DOUGH_FORMS.has(form);
   const mainCandidates = looks.filter((x) => x.look.shape !== 'sauce' && x.look.shape !== 'garnish' && !binds(x.name));
@@ -142,7 +144,8 @@ export function dishLook(recipe, names, table, form = 'stirfry') {
     // "土豆丝" cuts the potato into strips; a cut word shapes only pieces with no shape of their own
     // or the ingredient it follows.
     const cutHere = cut && (look.shape === 'chunk' || new RegExp(`${name.slice(-2).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[丝丁片末]`).test(recipe.name));
-    const shape = cutHere && !OWN_SHAPES.has(look.shape) ? cut[1] : look.shape;
+    // Minced meat in a dish of balls is rolled into balls.
+    const shape = (cutHere && !OWN_SHAPES.has(look.shape)) || (cut?.[1] === 'ball' && look.shape === 'grain') ? cut[1] : look.shape;
     main.push({ colour: look.colour, shape });
   }
   const sauce = looks.find((x) => x.look.shape === 'sauce')?.look.colour;

@@ -1156,8 +1156,9 @@
       const y = 168;
       if (spec.sauce) pool(ctx, x, y + 6, 112, 40, spec.sauce, 0.3);
       if (/片|白切|白斩|叉烧|酱|烧肉|熏|醉|肺|肉$|鸡$|鸭$/.test(spec.name) || list[0].shape === 'lotus') {
-        // slices laid overlapping in an arc, each with its skin or crust along the top
-        const m = list[0];
+        // slices laid overlapping in an arc, each with its skin or crust along the top; soy-braised
+        // and smoked meats take the colour of their sauce
+        const m = spec.sauce && /豉油|酱|卤|熏|叉烧/.test(spec.name) ? { ...list[0], colour: mix(list[0].colour, spec.sauce, 0.45) } : list[0];
         for (let i = 0; i < 10; i++) {
           const t = i / 9;
           const px = x - 100 + t * 200;
