@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from './chromium.mjs';
-import { FORMS, coverSpec } from './covers/dish.mjs';
+import { FORMS, SHAPES, coverSpec } from './covers/dish.mjs';
 import { ROOT } from './seed/sources.mjs';
 
 export const COVERS_OUT = join(ROOT, 'dist/covers');
@@ -27,10 +27,16 @@ export function readTables(dir = join(ROOT, 'data')) {
   return { table: json('cover-colours.json'), overrides: json('cover-forms.json') };
 }
 
-/** The painter's input for every recipe; an override naming no form is an error. */
+/** The painter's input for every recipe; an override naming no form, or a colour of no shape, is an error. */
 export function coverSpecs(recipes, ingredients, { table, overrides }) {
   for (const [name, form] of Object.entries(overrides)) {
     if (!FORMS.includes(form)) throw new Error(`data/cover-forms.json: "${name}" has no form "${form}" (forms: ${FORMS.join(', ')})`);
+  }
+  const kinds = [...SHAPES, 'sauce', 'garnish'];
+  for (const [name, v] of Object.entries(table)) {
+    const [colour, shape] = Array.isArray(v) ? v : [v];
+    if (v !== null && !/^#[0-9a-f]{6}$/i.test(colour)) throw new Error(`data/cover-colours.json: "${name}" needs a colour #rrggbb, not ${JSON.stringify(colour)}`);
+    if (shape !== undefined && !kinds.includes(shape)) throw new Error(`data/cover-colours.json: "${name}" has no shape "${shape}" (shapes: ${kinds.join(', ')})`);
   }
   const names = new Map();
   for (const i of ingredients) if (!names.has(i.objectId)) names.set(i.objectId, i.name);

@@ -125,6 +125,13 @@ describe('the dish a cover shows', () => {
       ['香辣蟹', '海鲜水产', ['青蟹'], 'shrimp'],
       ['滑蛋虾仁', '海鲜水产', ['虾仁', '鸡蛋'], 'stirfry'],
       ['拍黄瓜', '凉菜', ['黄瓜'], 'cold'],
+      ['葱油鸡', '粤菜', ['整鸡'], 'cold'],
+      ['炒年糕', '小吃', ['年糕'], 'stirfry'],
+      ['章鱼小丸子', '小吃', ['章鱼'], 'fried'],
+      ['臭豆腐', '小吃', ['臭豆腐'], 'fried'],
+      ['蛋黄酥', '甜品饮品', ['咸蛋黄'], 'cakes'],
+      ['柠檬水', '甜品饮品', ['柠檬'], 'glass'],
+      ['驴肉火烧', '小吃', ['面粉'], 'flatbread'],
       // The name says nothing: the main ingredient decides, unless the name says it is cut up.
       ['家常黄鱼', '海鲜水产', ['黄鱼'], 'fish'],
       ['家常鱼块', '海鲜水产', ['草鱼'], 'stirfry'],
@@ -146,13 +153,15 @@ describe('the dish a cover shows', () => {
     assert.equal(dishForm({ name: '蟹粉豆腐', category: '江浙菜' }, ['大闸蟹'], { 蟹粉豆腐: 'braise' }), 'braise');
   });
 
-  it('every override names a recipe of the built-in list and a form the painter draws', () => {
+  it('every override names a recipe of the built-in list and a form the painter draws; the tables are checked', () => {
     const names = new Set(recipes.map((r) => r.name));
     for (const [name, form] of Object.entries(tables.overrides)) {
       assert.ok(names.has(name), `data/cover-forms.json: no recipe named ${name}`);
       assert.ok(FORMS.includes(form), `data/cover-forms.json: ${name} has no form ${form}`);
     }
     assert.throws(() => coverSpecs(recipes.slice(0, 1), ingredients, { ...tables, overrides: { [recipes[0].name]: 'teapot' } }), /no form "teapot"/);
+    assert.throws(() => coverSpecs(recipes.slice(0, 1), ingredients, { ...tables, table: { ...tables.table, 番茄: ['#d8432c', 'cubes'] } }), /no shape "cubes"/);
+    assert.throws(() => coverSpecs(recipes.slice(0, 1), ingredients, { ...tables, table: { ...tables.table, 番茄: 'red' } }), /needs a colour/);
   });
 
   it('colours come from the main ingredients; seasonings, water and a coating of egg paint nothing', () => {
