@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from './chromium.mjs';
-import { FORMS, SHAPES, coverSpec } from './covers/dish.mjs';
+import { FORMS, SHAPES, coverSketch } from './covers/dish.mjs';
 import { ROOT } from './seed/sources.mjs';
 
 export const COVERS_OUT = join(ROOT, 'dist/covers');
@@ -28,7 +28,7 @@ export function readTables(dir = join(ROOT, 'data')) {
 }
 
 /** The painter's input for every recipe; an override naming no form, or a colour of no shape, is an error. */
-export function coverSpecs(recipes, ingredients, { table, overrides }) {
+export function coverSketches(recipes, ingredients, { table, overrides }) {
   for (const [name, form] of Object.entries(overrides)) {
     if (!FORMS.includes(form)) throw new Error(`data/cover-forms.json: "${name}" has no form "${form}" (forms: ${FORMS.join(', ')})`);
   }
@@ -44,16 +44,16 @@ export function coverSpecs(recipes, ingredients, { table, overrides }) {
   return recipes.map((r) => {
     if (!categories.includes(r.category)) categories.push(r.category);
     const entryNames = (r.ingredients ?? []).map((e) => names.get(e.item?.objectId) ?? '');
-    return coverSpec(r, entryNames, { table, overrides, categoryIndex: categories.indexOf(r.category) });
+    return coverSketch(r, entryNames, { table, overrides, categoryIndex: categories.indexOf(r.category) });
   });
 }
 
-// A cover is redrawn when what it shows (its spec) or how it is drawn (the painter) changes.
-const keyOf = (spec) => createHash('sha256').update(PAINTER).update(JSON.stringify([spec, QUALITY, COVER_WIDTH, COVER_HEIGHT])).digest('hex').slice(0, 20);
+// A cover is redrawn when what it shows (its sketch) or how it is drawn (the painter) changes.
+const keyOf = (sketch) => createHash('sha256').update(PAINTER).update(JSON.stringify([sketch, QUALITY, COVER_WIDTH, COVER_HEIGHT])).digest('hex').slice(0, 20);
 
-/** Paints the specs in one Chromium page; resolves with a WebP buffer per spec, in order. */
-export async function paintCovers(specs) {
-  if (!specs.length) return [];
+/** Paints the sketches in one Chromium page; resolves with a WebP buffer per sketch, in order. */
+export async function paintCovers(sketches) {
+  if (!sketches.length) return [];
   const { chromium } = await import('playwright');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
   try {
@@ -64,21 +64,21 @@ export async function paintCovers(specs) {
     await page.addScriptTag({ content: PAINTER });
     await page.evaluate(() => document.fonts.load('700 32px "Noto Serif CJK SC"', '鱼'));
     const out = [];
-    for (let i = 0; i < specs.length; i += 40) {
-      const batch = specs.slice(i, i + 40);
+    for (let i = 0; i < sketches.length; i += 40) {
+      const batch = sketches.slice(i, i + 40);
       const encoded = await page.evaluate(
         ([list, size, quality]) =>
           Promise.all(
             list.map(
-              (spec) =>
+              (sketch) =>
                 new Promise((resolve, reject) => {
                   const canvas = document.createElement('canvas');
                   canvas.width = size.width;
                   canvas.height = size.height;
-                  globalThis.paintCover(canvas, spec);
+                  globalThis.paintCover(canvas, sketch);
                   canvas.toBlob(
                     (blob) => {
-                      if (!blob || blob.type !== 'image/webp') return reject(new Error(`${spec.name}: this Chromium cannot encode WebP`));
+                      if (!blob || blob.type !== 'image/webp') return reject(new Error(`${sketch.name}: this Chromium cannot encode WebP`));
                       const reader = new FileReader();
                       reader.onload = () => resolve(String(reader.result).split(',')[1]);
                       reader.onerror = () => reject(reader.error);
@@ -114,22 +114,22 @@ function readRecord(file) {
  * removes pictures of recipes that are gone (and the old SVG covers). Returns the counts.
  */
 export async function writeCovers(recipes, ingredients, { outDir = COVERS_OUT, record = DRAWN_RECORD, tables = readTables() } = {}) {
-  const specs = coverSpecs(recipes, ingredients, tables);
+  const sketches = coverSketches(recipes, ingredients, tables);
   mkdirSync(outDir, { recursive: true });
   const before = readRecord(record);
   const after = {};
   const todo = [];
-  for (const spec of specs) {
-    const key = keyOf(spec);
-    after[spec.id] = key;
-    if (before[spec.id] !== key || !existsSync(join(outDir, `${spec.id}.webp`))) todo.push(spec);
+  for (const sketch of sketches) {
+    const key = keyOf(sketch);
+    after[sketch.id] = key;
+    if (before[sketch.id] !== key || !existsSync(join(outDir, `${sketch.id}.webp`))) todo.push(sketch);
   }
   const pictures = await paintCovers(todo);
-  todo.forEach((spec, i) => {
-    if (pictures[i].length > COVER_MAX_BYTES) throw new Error(`cover of ${spec.name} is ${pictures[i].length} bytes, over ${COVER_MAX_BYTES}`);
-    writeFileSync(join(outDir, `${spec.id}.webp`), pictures[i]);
+  todo.forEach((sketch, i) => {
+    if (pictures[i].length > COVER_MAX_BYTES) throw new Error(`cover of ${sketch.name} is ${pictures[i].length} bytes, over ${COVER_MAX_BYTES}`);
+    writeFileSync(join(outDir, `${sketch.id}.webp`), pictures[i]);
   });
-  const wanted = new Set(specs.map((s) => `${s.id}.webp`));
+  const wanted = new Set(sketches.map((s) => `${s.id}.webp`));
   let removed = 0;
   for (const f of readdirSync(outDir)) {
     if (!wanted.has(f)) {
@@ -138,13 +138,13 @@ export async function writeCovers(recipes, ingredients, { outDir = COVERS_OUT, r
     }
   }
   writeFileSync(record, JSON.stringify(after) + '\n');
-  return { drawn: todo.length, kept: specs.length - todo.length, removed };
+  return { drawn: todo.length, kept: sketches.length - todo.length, removed };
 }
 
 /** A contact sheet of the drawn covers with each name and form, for checking the forms by eye. */
 async function contactSheet(recipes, ingredients, file, category) {
-  const specs = coverSpecs(recipes, ingredients, readTables()).filter((s, i) => !category || recipes[i].category === category);
-  const cells = specs
+  const sketches = coverSketches(recipes, ingredients, readTables()).filter((s, i) => !category || recipes[i].category === category);
+  const cells = sketches
     .map((s) => {
       const b64 = readFileSync(join(COVERS_OUT, `${s.id}.webp`)).toString('base64');
       return `<figure><img src="data:image/webp;base64,${b64}"><figcaption>${s.name} · ${s.form}</figcaption></figure>`;
@@ -161,7 +161,7 @@ async function contactSheet(recipes, ingredients, file, category) {
   } finally {
     await browser.close();
   }
-  return specs.length;
+  return sketches.length;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

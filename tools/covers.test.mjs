@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { COVER_HEIGHT, COVER_MAX_BYTES, COVER_WIDTH, coverSpecs, paintCovers, readTables, writeCovers } from './covers.mjs';
+import { COVER_HEIGHT, COVER_MAX_BYTES, COVER_WIDTH, coverSketches, paintCovers, readTables, writeCovers } from './covers.mjs';
 import { FORMS, dishForm, dishLook } from './covers/dish.mjs';
 import { startHost } from './host/host.mjs';
 import { ROOT } from './seed/sources.mjs';
@@ -159,9 +159,9 @@ describe('the dish a cover shows', () => {
       assert.ok(names.has(name), `data/cover-forms.json: no recipe named ${name}`);
       assert.ok(FORMS.includes(form), `data/cover-forms.json: ${name} has no form ${form}`);
     }
-    assert.throws(() => coverSpecs(recipes.slice(0, 1), ingredients, { ...tables, overrides: { [recipes[0].name]: 'teapot' } }), /no form "teapot"/);
-    assert.throws(() => coverSpecs(recipes.slice(0, 1), ingredients, { ...tables, table: { ...tables.table, 番茄: ['#d8432c', 'cubes'] } }), /no shape "cubes"/);
-    assert.throws(() => coverSpecs(recipes.slice(0, 1), ingredients, { ...tables, table: { ...tables.table, 番茄: 'red' } }), /needs a colour/);
+    assert.throws(() => coverSketches(recipes.slice(0, 1), ingredients, { ...tables, overrides: { [recipes[0].name]: 'teapot' } }), /no form "teapot"/);
+    assert.throws(() => coverSketches(recipes.slice(0, 1), ingredients, { ...tables, table: { ...tables.table, 番茄: ['#d8432c', 'cubes'] } }), /no shape "cubes"/);
+    assert.throws(() => coverSketches(recipes.slice(0, 1), ingredients, { ...tables, table: { ...tables.table, 番茄: 'red' } }), /needs a colour/);
   });
 
   it('colours come from the main ingredients; seasonings, water and a coating of egg paint nothing', () => {
@@ -196,14 +196,14 @@ describe('the dish a cover shows', () => {
 
 describe('drawing the covers', () => {
   it('the painter draws every form, with and without known ingredients, as a WebP of the cover size', async () => {
-    const specs = FORMS.flatMap((form, i) => [
+    const sketches = FORMS.flatMap((form, i) => [
       { id: `F${i}`, name: `${form}测试菜名`, form, background: '#f7ead9', label: '#b23a26', flags: ['dry', 'filled', 'fried'], main: [{ colour: '#d8432c', shape: 'chunk' }, { colour: '#f4c430', shape: 'curd' }], sauce: '#5b2d14', garnish: [{ colour: '#5fae48', kind: 'scallion' }] },
       { id: `E${i}`, name: '菜', form, background: '#e4ecef', label: '#2a5a7a', flags: [], main: [], garnish: [] },
     ]);
-    const pictures = await paintCovers(specs);
-    assert.equal(pictures.length, specs.length);
+    const pictures = await paintCovers(sketches);
+    assert.equal(pictures.length, sketches.length);
     pictures.forEach((p, i) => {
-      assert.deepEqual(webpSize(p), { width: COVER_WIDTH, height: COVER_HEIGHT }, specs[i].form);
+      assert.deepEqual(webpSize(p), { width: COVER_WIDTH, height: COVER_HEIGHT }, sketches[i].form);
       assert.ok(p.length < COVER_MAX_BYTES);
     });
     // Different dishes make different pictures.
@@ -233,9 +233,9 @@ describe('drawing the covers', () => {
       // A changed colour table redraws the recipes that use the colour.
       const redder = { ...tables, table: { ...tables.table } };
       const two = some.slice(0, 2);
-      const colour = coverSpecs(two, ingredients, tables)[1].main[0].colour;
+      const colour = coverSketches(two, ingredients, tables)[1].main[0].colour;
       for (const [k, v] of Object.entries(redder.table)) if (v && (Array.isArray(v) ? v[0] : v) === colour) redder.table[k] = '#ff0000';
-      const changed = coverSpecs(two, ingredients, tables).filter((s, i) => JSON.stringify(s) !== JSON.stringify(coverSpecs(two, ingredients, redder)[i])).length;
+      const changed = coverSketches(two, ingredients, tables).filter((s, i) => JSON.stringify(s) !== JSON.stringify(coverSketches(two, ingredients, redder)[i])).length;
       assert.ok(changed >= 1);
       assert.equal((await writeCovers(two, ingredients, { outDir: out, record, tables: redder })).drawn, changed);
     } finally {

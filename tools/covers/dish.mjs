@@ -192,7 +192,7 @@ const FLAGS = [
 ];
 
 /** Everything the painter needs for one cover. */
-export function coverSpec(recipe, names, { table, overrides = {}, categoryIndex = 0 }) {
+export function coverSketch(recipe, names, { table, overrides = {}, categoryIndex = 0 }) {
   const form = dishForm(recipe, names, overrides);
   const [background, label] = BACKGROUNDS[categoryIndex % BACKGROUNDS.length];
   const flags = FLAGS.filter(([, p]) => p.test(recipe.name)).map(([f]) => f);

@@ -1,7 +1,7 @@
-// Draws one recipe cover on a 480x320 canvas from the spec that dish.mjs makes: the dish's form in
+// Draws one recipe cover on a 480x320 canvas from the sketch that dish.mjs makes: the dish's form in
 // the colours of its main ingredients, on a soft background, with the dish name on a vertical label
 // at the left (outside the square that a round thumbnail crops). Runs in the browser; deterministic
-// for a given spec, so a cover only changes when its recipe or this file does.
+// for a given sketch, so a cover only changes when its recipe or this file does.
 (() => {
   const W = 480;
   const H = 320;
@@ -373,8 +373,8 @@
   }
 
   /** The main ingredients, or a stand-in colour so every dish has something to draw. */
-  function mains(spec, fallback) {
-    return spec.main.length ? spec.main : [{ colour: fallback, shape: 'chunk' }];
+  function mains(sketch, fallback) {
+    return sketch.main.length ? sketch.main : [{ colour: fallback, shape: 'chunk' }];
   }
   /** Picks a main ingredient, the first more often than the second and third. */
   function pick(list, rng) {
@@ -404,8 +404,8 @@
   }
 
   /** Garnish scattered over a region: scallion rings, sesame, chilli, coriander leaves. */
-  function garnish(ctx, rng, region, spec, count = 14, lift = 0) {
-    for (const g of spec.garnish) {
+  function garnish(ctx, rng, region, sketch, count = 14, lift = 0) {
+    for (const g of sketch.garnish) {
       const n = g.kind === 'sesame' ? count * 2 : g.kind === 'dot' ? Math.round(count * 0.8) : count;
       for (let i = 0; i < n; i++) {
         const a = rng() * TAU;
@@ -603,19 +603,19 @@
   // ---- the forms ----
   const SAUCE_DEFAULT = '#8a4a22';
   const FORMS = {
-    stirfry(ctx, spec, rng) {
-      const food = plate(ctx, CX, 178, 156, 76, { band: alpha(spec.label, 0.5) });
-      if (spec.sauce) pool(ctx, food.x, food.y + 6, food.rx * 0.9, food.ry * 0.8, spec.sauce);
+    stirfry(ctx, sketch, rng) {
+      const food = plate(ctx, CX, 178, 156, 76, { band: alpha(sketch.label, 0.5) });
+      if (sketch.sauce) pool(ctx, food.x, food.y + 6, food.rx * 0.9, food.ry * 0.8, sketch.sauce);
       const region = { x: food.x, y: food.y + 4, rx: food.rx * 0.8, ry: food.ry * 0.7 };
-      heap(ctx, rng, region, mains(spec, '#c0845c'), { count: 46, size: 15, mound: 0.55 });
-      garnish(ctx, rng, region, spec, 12, region.ry * 0.4);
+      heap(ctx, rng, region, mains(sketch, '#c0845c'), { count: 46, size: 15, mound: 0.55 });
+      garnish(ctx, rng, region, sketch, 12, region.ry * 0.4);
       chopsticks(ctx);
     },
-    braise(ctx, spec, rng) {
-      const sauce = spec.sauce ?? SAUCE_DEFAULT;
+    braise(ctx, sketch, rng) {
+      const sauce = sketch.sauce ?? SAUCE_DEFAULT;
       const food = plate(ctx, CX, 180, 150, 74, { rim: '#f6f1e6', band: '#2f5a8a' });
       pool(ctx, food.x, food.y + 4, food.rx * 0.92, food.ry * 0.84, sauce, 0.45);
-      const list = mains(spec, '#a85a34').map((m) => ({ ...m, colour: mix(m.colour, sauce, lum(m.colour) > 0.6 ? 0.25 : 0.35) }));
+      const list = mains(sketch, '#a85a34').map((m) => ({ ...m, colour: mix(m.colour, sauce, lum(m.colour) > 0.6 ? 0.25 : 0.35) }));
       const region = { x: food.x, y: food.y + 2, rx: food.rx * 0.7, ry: food.ry * 0.62 };
       heap(ctx, rng, region, list, { count: 20, size: 23, mound: 0.5 });
       // a glaze catching the light
@@ -624,13 +624,13 @@
         ctx.fillStyle = 'rgba(255,255,255,0.45)';
         ctx.fill();
       }
-      garnish(ctx, rng, region, spec, 10, 14);
+      garnish(ctx, rng, region, sketch, 10, 14);
       chopsticks(ctx);
     },
-    soup(ctx, spec, rng) {
-      const broth = spec.sauce ?? (spec.main[0] && lum(spec.main[0].colour) < 0.55 && spec.main[0].colour === '#d8432c' ? '#e0603a' : '#f2e2b8');
-      const food = bowl(ctx, CX, 150, 158, 62, 100, { band: alpha(spec.label, 0.75), inner: broth });
-      pool(ctx, food.x, food.y, food.rx, food.ry, mix(broth, spec.main[0]?.colour ?? broth, 0.18), 0.5);
+    soup(ctx, sketch, rng) {
+      const broth = sketch.sauce ?? (sketch.main[0] && lum(sketch.main[0].colour) < 0.55 && sketch.main[0].colour === '#d8432c' ? '#e0603a' : '#f2e2b8');
+      const food = bowl(ctx, CX, 150, 158, 62, 100, { band: alpha(sketch.label, 0.75), inner: broth });
+      pool(ctx, food.x, food.y, food.rx, food.ry, mix(broth, sketch.main[0]?.colour ?? broth, 0.18), 0.5);
       // drops of oil on the surface
       for (let i = 0; i < 14; i++) {
         const a = rng() * TAU;
@@ -639,18 +639,18 @@
         ctx.fillStyle = alpha(shade(broth, 0.4), 0.55);
         ctx.fill();
       }
-      heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.78, ry: food.ry * 0.65 }, mains(spec, '#e0c080'), { count: 20, size: 14, mound: 0.1 });
-      garnish(ctx, rng, food, spec, 16);
+      heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.78, ry: food.ry * 0.65 }, mains(sketch, '#e0c080'), { count: 20, size: 14, mound: 0.1 });
+      garnish(ctx, rng, food, sketch, 16);
       steam(ctx, CX, 70);
       spoon(ctx, 430, 250);
     },
-    noodles(ctx, spec, rng) {
-      const dry = spec.flags.includes('dry');
-      const noodle = spec.main.find((m) => m.shape === 'strip' && lum(m.colour) > 0.75)?.colour ?? '#f0d890';
-      const broth = dry ? spec.sauce ?? '#e8c890' : spec.sauce ?? '#e8c080';
-      const food = dry ? plate(ctx, CX, 180, 156, 74) : bowl(ctx, CX, 150, 156, 60, 100, { band: alpha(spec.label, 0.75), inner: broth });
+    noodles(ctx, sketch, rng) {
+      const dry = sketch.flags.includes('dry');
+      const noodle = sketch.main.find((m) => m.shape === 'strip' && lum(m.colour) > 0.75)?.colour ?? '#f0d890';
+      const broth = dry ? sketch.sauce ?? '#e8c890' : sketch.sauce ?? '#e8c080';
+      const food = dry ? plate(ctx, CX, 180, 156, 74) : bowl(ctx, CX, 150, 156, 60, 100, { band: alpha(sketch.label, 0.75), inner: broth });
       if (!dry) pool(ctx, food.x, food.y, food.rx, food.ry, broth, 0.4);
-      else if (spec.sauce) pool(ctx, food.x, food.y + 4, food.rx * 0.8, food.ry * 0.7, spec.sauce);
+      else if (sketch.sauce) pool(ctx, food.x, food.y + 4, food.rx * 0.8, food.ry * 0.7, sketch.sauce);
       // a tangle of strands, each outlined so they read apart
       ctx.save();
       ellipse(ctx, food.x, food.y, food.rx * 0.94, food.ry * 0.9);
@@ -677,10 +677,10 @@
         }
       }
       ctx.restore();
-      const toppings = spec.main.filter((m) => m.colour !== noodle);
+      const toppings = sketch.main.filter((m) => m.colour !== noodle);
       const list = toppings.length ? toppings : [{ colour: '#a8643c', shape: 'slice' }];
       heap(ctx, rng, { x: food.x + food.rx * 0.28, y: food.y - food.ry * 0.1, rx: food.rx * 0.38, ry: food.ry * 0.42 }, list, { count: 12, size: 15, mound: 0.4 });
-      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.8, ry: food.ry * 0.7 }, spec, 14);
+      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.8, ry: food.ry * 0.7 }, sketch, 14);
       if (!dry) steam(ctx, CX - 40, 74, 2, 50);
       // chopsticks lifting a few strands
       ctx.save();
@@ -706,9 +706,9 @@
       }
       ctx.restore();
     },
-    dumplings(ctx, spec, rng) {
-      const skin = /蛋饺/.test(spec.name) ? '#f4c84a' : spec.flags.includes('fried') ? '#f3e2c0' : '#f7f0e0';
-      const food = plate(ctx, CX, 180, 160, 76, { band: alpha(spec.label, 0.5) });
+    dumplings(ctx, sketch, rng) {
+      const skin = /蛋饺/.test(sketch.name) ? '#f4c84a' : sketch.flags.includes('fried') ? '#f3e2c0' : '#f7f0e0';
+      const food = plate(ctx, CX, 180, 160, 76, { band: alpha(sketch.label, 0.5) });
       const spots = [];
       for (let row = 0; row < 3; row++) {
         const n = row === 1 ? 4 : 3;
@@ -735,7 +735,7 @@
           g.addColorStop(1, skin);
           ctx.fillStyle = g;
           ctx.fill();
-          if (spec.flags.includes('fried')) {
+          if (sketch.flags.includes('fried')) {
             ctx.fillStyle = '#c8863a';
             ctx.beginPath();
             ctx.moveTo(-28, 5);
@@ -754,7 +754,7 @@
           }
           // the filling showing through
           ellipse(ctx, 0, -4, 14, 6);
-          ctx.fillStyle = alpha(spec.main.find((m) => !/^#f[0-9a-f]/.test(m.colour))?.colour ?? '#c09070', 0.22);
+          ctx.fillStyle = alpha(sketch.main.find((m) => !/^#f[0-9a-f]/.test(m.colour))?.colour ?? '#c09070', 0.22);
           ctx.fill();
         });
       }
@@ -765,12 +765,12 @@
       ellipse(ctx, 420, 262, 26, 9);
       ctx.fillStyle = '#4a2a1a';
       ctx.fill();
-      garnish(ctx, rng, { x: 420, y: 262, rx: 20, ry: 6 }, { garnish: spec.garnish.slice(0, 1) }, 4);
+      garnish(ctx, rng, { x: 420, y: 262, rx: 20, ry: 6 }, { garnish: sketch.garnish.slice(0, 1) }, 4);
       chopsticks(ctx, 430, 20);
     },
-    buns(ctx, spec, rng) {
+    buns(ctx, sketch, rng) {
       // plain white dough, or tinted where the name says the dough itself is coloured
-      const skin = /窝|玉米|南瓜|紫薯|杂粮/.test(spec.name) && spec.main[0] ? mix('#f8f3ea', spec.main[0].colour, 0.6) : '#f8f3ea';
+      const skin = /窝|玉米|南瓜|紫薯|杂粮/.test(sketch.name) && sketch.main[0] ? mix('#f8f3ea', sketch.main[0].colour, 0.6) : '#f8f3ea';
       // bamboo steamer
       softShadow(ctx, CX, 250, 170, 40, 0.3);
       ctx.fillStyle = '#c9a068';
@@ -793,9 +793,9 @@
       ellipse(ctx, CX, 154, 140, 50);
       ctx.fillStyle = '#e8d8b0';
       ctx.fill();
-      const fried = spec.flags.includes('fried');
+      const fried = sketch.flags.includes('fried');
       const spots = [[-66, -14], [4, -22], [72, -12], [-34, 18], [40, 18]];
-      const filling = spec.main.find((m) => lum(m.colour) < 0.8)?.colour;
+      const filling = sketch.main.find((m) => lum(m.colour) < 0.8)?.colour;
       for (const [dx, dy] of spots) {
         const x = CX + dx;
         const y = 156 + dy;
@@ -817,7 +817,7 @@
           ctx.quadraticCurveTo(x, y + 26, x - 36, y + 12);
           ctx.fill();
         }
-        if (!/馒头|花卷|窝/.test(spec.name)) {
+        if (!/馒头|花卷|窝/.test(sketch.name)) {
           // a swirl of pleats on top
           ctx.strokeStyle = shade(skin, -0.18);
           ctx.lineWidth = 1.6;
@@ -833,7 +833,7 @@
             ctx.fillStyle = filling;
             ctx.fill();
           }
-        } else if (/花卷/.test(spec.name)) {
+        } else if (/花卷/.test(sketch.name)) {
           ctx.strokeStyle = shade(skin, -0.15);
           ctx.lineWidth = 2;
           for (let k = -2; k <= 2; k++) {
@@ -843,15 +843,15 @@
           }
         }
       }
-      garnish(ctx, rng, { x: CX, y: 150, rx: 110, ry: 30 }, { garnish: spec.garnish.filter((g) => g.kind !== 'chilli') }, 8);
+      garnish(ctx, rng, { x: CX, y: 150, rx: 110, ry: 30 }, { garnish: sketch.garnish.filter((g) => g.kind !== 'chilli') }, 8);
       steam(ctx, CX, 92);
     },
-    fish(ctx, spec, rng) {
-      const sauce = spec.sauce ?? (spec.flags.includes('steamed') ? '#8a5a30' : SAUCE_DEFAULT);
-      const food = plate(ctx, CX, 184, 178, 72, { band: alpha(spec.label, 0.5) });
+    fish(ctx, sketch, rng) {
+      const sauce = sketch.sauce ?? (sketch.flags.includes('steamed') ? '#8a5a30' : SAUCE_DEFAULT);
+      const food = plate(ctx, CX, 184, 178, 72, { band: alpha(sketch.label, 0.5) });
       pool(ctx, food.x, food.y + 4, food.rx * 0.92, food.ry * 0.78, sauce, 0.4);
-      const fishMain = spec.main.find((m) => m.shape === 'chunk') ?? spec.main[0] ?? { colour: '#c8c2b0' };
-      const body = spec.flags.includes('steamed') ? fishMain.colour : mix(fishMain.colour, sauce, 0.45);
+      const fishMain = sketch.main.find((m) => m.shape === 'chunk') ?? sketch.main[0] ?? { colour: '#c8c2b0' };
+      const body = sketch.flags.includes('steamed') ? fishMain.colour : mix(fishMain.colour, sauce, 0.45);
       const x = food.x - 6;
       const y = food.y - 4;
       // tail
@@ -902,10 +902,10 @@
         ctx.stroke();
       }
       // toppings along the back
-      const tops = spec.main.filter((m) => m !== fishMain);
+      const tops = sketch.main.filter((m) => m !== fishMain);
       if (tops.some((m) => m.shape === 'grain')) heap(ctx, rng, { x: x - 14, y: y - 4, rx: 84, ry: 22 }, tops, { count: 34, size: 14, mound: 0.3 });
       else if (tops.length) heap(ctx, rng, { x: x - 10, y: y - 6, rx: 70, ry: 14 }, tops, { count: 12, size: 10, mound: 0.2 });
-      const shreds = spec.garnish.length ? spec.garnish : [{ colour: '#5fae48', kind: 'scallion' }];
+      const shreds = sketch.garnish.length ? sketch.garnish : [{ colour: '#5fae48', kind: 'scallion' }];
       ctx.lineCap = 'round';
       for (let k = 0; k < 16; k++) {
         const gk = shreds[k % shreds.length];
@@ -920,11 +920,11 @@
       }
       chopsticks(ctx, 436, 24);
     },
-    shrimp(ctx, spec, rng) {
-      const food = plate(ctx, CX, 180, 158, 76, { band: alpha(spec.label, 0.5) });
-      if (spec.sauce) pool(ctx, food.x, food.y + 4, food.rx * 0.6, food.ry * 0.55, spec.sauce);
-      const shell = spec.main.find((m) => m.shape === 'shrimp' || m.shape === 'chunk') ?? { colour: '#e0603a', shape: 'shrimp' };
-      if (spec.flags.includes('crab')) {
+    shrimp(ctx, sketch, rng) {
+      const food = plate(ctx, CX, 180, 158, 76, { band: alpha(sketch.label, 0.5) });
+      if (sketch.sauce) pool(ctx, food.x, food.y + 4, food.rx * 0.6, food.ry * 0.55, sketch.sauce);
+      const shell = sketch.main.find((m) => m.shape === 'shrimp' || m.shape === 'chunk') ?? { colour: '#e0603a', shape: 'shrimp' };
+      if (sketch.flags.includes('crab')) {
         const c = shell.colour;
         const x = food.x;
         const y = food.y - 4;
@@ -955,7 +955,7 @@
         g.addColorStop(1, shade(c, -0.15));
         ctx.fillStyle = g;
         ctx.fill();
-        heap(ctx, rng, { x: food.x, y: food.y + 30, rx: 100, ry: 14 }, spec.main.filter((m) => m !== shell).concat([{ colour: shade(c, -0.1), shape: 'chunk' }]), { count: 10, size: 12, mound: 0 });
+        heap(ctx, rng, { x: food.x, y: food.y + 30, rx: 100, ry: 14 }, sketch.main.filter((m) => m !== shell).concat([{ colour: shade(c, -0.1), shape: 'chunk' }]), { count: 10, size: 12, mound: 0 });
       } else {
         const n = 8;
         const ring = [];
@@ -965,16 +965,16 @@
         }
         ring.sort((p, q) => p.y - q.y);
         for (const { a, x, y } of ring) piece(ctx, 'shrimp', x, y, 34, a + Math.PI * 0.55, shell.colour, rng);
-        const rest = spec.main.filter((m) => m !== shell);
+        const rest = sketch.main.filter((m) => m !== shell);
         if (rest.length) heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.25, ry: food.ry * 0.22 }, rest, { count: 6, size: 12 });
       }
-      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.75, ry: food.ry * 0.7 }, spec, 14);
+      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.75, ry: food.ry * 0.7 }, sketch, 14);
       chopsticks(ctx);
     },
-    shells(ctx, spec, rng) {
+    shells(ctx, sketch, rng) {
       const food = plate(ctx, CX, 182, 160, 74);
-      const shellMain = spec.main.find((m) => m.shape === 'shell') ?? { colour: '#e0d0b0' };
-      const filling = spec.main.filter((m) => m !== shellMain);
+      const shellMain = sketch.main.find((m) => m.shape === 'shell') ?? { colour: '#e0d0b0' };
+      const filling = sketch.main.filter((m) => m !== shellMain);
       const spots = [[-80, -20], [0, -28], [80, -20], [-44, 18], [44, 18]];
       for (const [dx, dy] of spots) {
         const x = food.x + dx;
@@ -1008,11 +1008,11 @@
           ctx.fillStyle = '#e8b040';
           ctx.fill();
         }
-        garnish(ctx, rng, { x, y: y - 4, rx: 18, ry: 8 }, spec, 3);
+        garnish(ctx, rng, { x, y: y - 4, rx: 18, ry: 8 }, sketch, 3);
       }
       chopsticks(ctx);
     },
-    skewers(ctx, spec, rng) {
+    skewers(ctx, sketch, rng) {
       // a long board
       softShadow(ctx, CX, 240, 190, 36, 0.3);
       ctx.fillStyle = '#b8804a';
@@ -1029,8 +1029,8 @@
         ctx.bezierCurveTo(CX - 60, y - 4, CX + 60, y + 6, CX + 148, y);
         ctx.stroke();
       }
-      const list = mains(spec, '#9a5231');
-      const round = /葫芦|丸|面筋/.test(spec.name);
+      const list = mains(sketch, '#9a5231');
+      const round = /葫芦|丸|面筋/.test(sketch.name);
       for (let k = 0; k < 4; k++) {
         const y = 132 + k * 28;
         const x0 = CX - 136;
@@ -1054,10 +1054,10 @@
         ctx.fillStyle = i % 3 ? '#9a2a1a' : '#6a4a2a';
         ctx.fill();
       }
-      garnish(ctx, rng, { x: CX + 20, y: 176, rx: 130, ry: 40 }, spec, 8);
+      garnish(ctx, rng, { x: CX + 20, y: 176, rx: 130, ry: 40 }, sketch, 8);
     },
-    claypot(ctx, spec, rng) {
-      const sauce = spec.sauce ?? SAUCE_DEFAULT;
+    claypot(ctx, sketch, rng) {
+      const sauce = sketch.sauce ?? SAUCE_DEFAULT;
       softShadow(ctx, CX, 262, 170, 34, 0.35);
       // trivet
       ellipse(ctx, CX, 258, 150, 28);
@@ -1090,8 +1090,8 @@
       ctx.fill();
       const food = { x: CX - 10, y: 144, rx: 118, ry: 36 };
       pool(ctx, food.x, food.y, food.rx, food.ry, sauce, 0.35);
-      heap(ctx, rng, food, mains(spec, '#a85a34'), { count: 28, size: 16, mound: 0.3 });
-      garnish(ctx, rng, food, spec, 12, 8);
+      heap(ctx, rng, food, mains(sketch, '#a85a34'), { count: 28, size: 16, mound: 0.3 });
+      garnish(ctx, rng, food, sketch, 12, 8);
       // the lid leaning on the right
       withTransform(ctx, CX + 150, 104, 0.55, () => {
         ellipse(ctx, 0, 0, 70, 24);
@@ -1106,9 +1106,9 @@
       });
       steam(ctx, CX - 20, 86);
     },
-    hotpot(ctx, spec, rng) {
-      const dry = spec.flags.includes('dry');
-      const oil = spec.sauce ?? (/酸汤|酸菜|关东煮/.test(spec.name) ? (/关东煮|酸菜/.test(spec.name) ? '#e8cf8a' : '#e0762a') : '#c8321e');
+    hotpot(ctx, sketch, rng) {
+      const dry = sketch.flags.includes('dry');
+      const oil = sketch.sauce ?? (/酸汤|酸菜|关东煮/.test(sketch.name) ? (/关东煮|酸菜/.test(sketch.name) ? '#e8cf8a' : '#e0762a') : '#c8321e');
       if (dry) {
         // a small iron pot over a burner
         ellipse(ctx, CX, 262, 90, 20);
@@ -1120,11 +1120,11 @@
           ctx.fill();
         }
       }
-      const food = bowl(ctx, CX, 148, 160, 60, dry ? 86 : 96, { body: dry ? '#3c3c3c' : '#f4f0ea', band: dry ? undefined : alpha(spec.label, 0.75), inner: dry ? '#2a2420' : oil, foot: !dry });
+      const food = bowl(ctx, CX, 148, 160, 60, dry ? 86 : 96, { body: dry ? '#3c3c3c' : '#f4f0ea', band: dry ? undefined : alpha(sketch.label, 0.75), inner: dry ? '#2a2420' : oil, foot: !dry });
       if (dry) pool(ctx, food.x, food.y + 4, food.rx * 0.8, food.ry * 0.7, mix(oil, '#2a2420', 0.5), 0.2);
       else pool(ctx, food.x, food.y, food.rx, food.ry, oil, 0.45);
-      heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.8, ry: food.ry * 0.72 }, mains(spec, '#c0845c'), { count: dry ? 40 : 22, size: 15, mound: dry ? 0.55 : 0.15 });
-      if (oil === '#c8321e' || spec.sauce) {
+      heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.8, ry: food.ry * 0.72 }, mains(sketch, '#c0845c'), { count: dry ? 40 : 22, size: 15, mound: dry ? 0.55 : 0.15 });
+      if (oil === '#c8321e' || sketch.sauce) {
         for (let i = 0; i < 16; i++) {
           const a = rng() * TAU;
           const r = Math.sqrt(rng()) * 0.85;
@@ -1135,11 +1135,11 @@
           });
         }
       }
-      garnish(ctx, rng, food, spec, 14);
+      garnish(ctx, rng, food, sketch, 14);
       steam(ctx, CX, 72);
       chopsticks(ctx);
     },
-    cold(ctx, spec, rng) {
+    cold(ctx, sketch, rng) {
       // a long plate
       softShadow(ctx, CX, 232, 170, 34, 0.3);
       ctx.fillStyle = '#dcd6cc';
@@ -1151,14 +1151,14 @@
       ctx.fillStyle = '#f2eee8';
       roundRect(ctx, CX - 128, 112, 256, 112, 24);
       ctx.fill();
-      const list = mains(spec, '#c98f63');
+      const list = mains(sketch, '#c98f63');
       const x = CX;
       const y = 168;
-      if (spec.sauce) pool(ctx, x, y + 6, 112, 40, spec.sauce, 0.3);
-      if (/片|白切|白斩|叉烧|酱|烧肉|熏|醉|肺|肉$|鸡$|鸭$/.test(spec.name) || list[0].shape === 'lotus') {
+      if (sketch.sauce) pool(ctx, x, y + 6, 112, 40, sketch.sauce, 0.3);
+      if (/片|白切|白斩|叉烧|酱|烧肉|熏|醉|肺|肉$|鸡$|鸭$/.test(sketch.name) || list[0].shape === 'lotus') {
         // slices laid overlapping in an arc, each with its skin or crust along the top; soy-braised
         // and smoked meats take the colour of their sauce
-        const m = spec.sauce && /豉油|酱|卤|熏|叉烧/.test(spec.name) ? { ...list[0], colour: mix(list[0].colour, spec.sauce, 0.45) } : list[0];
+        const m = sketch.sauce && /豉油|酱|卤|熏|叉烧/.test(sketch.name) ? { ...list[0], colour: mix(list[0].colour, sketch.sauce, 0.45) } : list[0];
         for (let i = 0; i < 10; i++) {
           const t = i / 9;
           const px = x - 100 + t * 200;
@@ -1184,11 +1184,11 @@
       } else {
         heap(ctx, rng, { x, y, rx: 104, ry: 38 }, list, { count: 44, size: 14, mound: 0.55 });
       }
-      garnish(ctx, rng, { x, y: y - 6, rx: 100, ry: 30 }, spec, 14);
+      garnish(ctx, rng, { x, y: y - 6, rx: 100, ry: 30 }, sketch, 14);
       chopsticks(ctx, 420, 28);
     },
-    glass(ctx, spec, rng) {
-      const drink = spec.sauce ?? spec.main[0]?.colour ?? '#f4e6c8';
+    glass(ctx, sketch, rng) {
+      const drink = sketch.sauce ?? sketch.main[0]?.colour ?? '#f4e6c8';
       const x = CX;
       softShadow(ctx, x, 282, 90, 16, 0.3);
       // coaster
@@ -1196,7 +1196,7 @@
       ctx.fillStyle = '#c9a068';
       ctx.fill();
       // straw
-      ctx.strokeStyle = shade(spec.label, 0.2);
+      ctx.strokeStyle = shade(sketch.label, 0.2);
       ctx.lineWidth = 9;
       ctx.lineCap = 'round';
       ctx.beginPath();
@@ -1217,10 +1217,10 @@
       ctx.fillStyle = g;
       ctx.fill();
       // what floats in it
-      if (/珍珠/.test(spec.name)) {
+      if (/珍珠/.test(sketch.name)) {
         for (let i = 0; i < 22; i++) piece(ctx, 'ball', x - 38 + (i % 6) * 15 + rng() * 4, 262 - Math.floor(i / 6) * 12, 12, 0, '#2a1a12', rng);
       }
-      if (/冰|柠檬|酸梅|茶/.test(spec.name) && !/奶茶/.test(spec.name)) {
+      if (/冰|柠檬|酸梅|茶/.test(sketch.name) && !/奶茶/.test(sketch.name)) {
         for (let i = 0; i < 4; i++) {
           withTransform(ctx, x - 28 + i * 18, 110 + (i % 2) * 18, 0.3 * i, () => {
             roundRect(ctx, -12, -12, 24, 24, 5);
@@ -1229,8 +1229,8 @@
           });
         }
       }
-      const fruit = spec.main.find((m) => m.shape === 'ball' || m.shape === 'slice');
-      if (fruit && !/珍珠/.test(spec.name)) {
+      const fruit = sketch.main.find((m) => m.shape === 'ball' || m.shape === 'slice');
+      if (fruit && !/珍珠/.test(sketch.name)) {
         for (let i = 0; i < 6; i++) piece(ctx, fruit.shape, x - 30 + i * 12, 250 - (i % 2) * 14, 14, rng(), fruit.colour, rng);
       }
       // glass
@@ -1249,7 +1249,7 @@
       roundRect(ctx, x - 48, 96, 10, 160, 5);
       ctx.fill();
       // a slice of lemon on the rim
-      if (spec.main.some((m) => m.colour === '#f4d03f')) {
+      if (sketch.main.some((m) => m.colour === '#f4d03f')) {
         ctx.fillStyle = '#f4d03f';
         ctx.beginPath();
         ctx.arc(x - 60, 64, 26, Math.PI * 0.8, Math.PI * 1.95);
@@ -1261,23 +1261,23 @@
         ctx.closePath();
         ctx.fill();
       }
-      garnish(ctx, rng, { x, y: 90, rx: 44, ry: 4 }, spec, 4);
+      garnish(ctx, rng, { x, y: 90, rx: 44, ry: 4 }, sketch, 4);
     },
-    dessert(ctx, spec, rng) {
-      const base = spec.sauce ?? (spec.main[0] ? mix('#f4ead6', spec.main[0].colour, /沙|糊|泥/.test(spec.name) ? 0.85 : 0.3) : '#f6ead0');
-      const food = bowl(ctx, CX, 150, 128, 50, 92, { band: alpha(spec.label, 0.6), inner: base });
+    dessert(ctx, sketch, rng) {
+      const base = sketch.sauce ?? (sketch.main[0] ? mix('#f4ead6', sketch.main[0].colour, /沙|糊|泥/.test(sketch.name) ? 0.85 : 0.3) : '#f6ead0');
+      const food = bowl(ctx, CX, 150, 128, 50, 92, { band: alpha(sketch.label, 0.6), inner: base });
       pool(ctx, food.x, food.y, food.rx, food.ry, shade(base, 0.05), 0.5);
-      const bits = spec.main.filter((m) => m.colour !== base);
+      const bits = sketch.main.filter((m) => m.colour !== base);
       const list = bits.length ? bits : [{ colour: shade(base, -0.2), shape: 'ball' }];
       heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.78, ry: food.ry * 0.66 }, list, { count: 22, size: 13, mound: 0.15 });
-      garnish(ctx, rng, food, spec, 18);
+      garnish(ctx, rng, food, sketch, 18);
       spoon(ctx, 420, 240);
     },
-    custard(ctx, spec, rng) {
-      const egg = spec.main.find((m) => m.shape === 'curd')?.colour;
-      const top = (/蛋/.test(spec.name) ? egg : spec.sauce ?? egg) ?? '#fbf5e6';
+    custard(ctx, sketch, rng) {
+      const egg = sketch.main.find((m) => m.shape === 'curd')?.colour;
+      const top = (/蛋/.test(sketch.name) ? egg : sketch.sauce ?? egg) ?? '#fbf5e6';
       const surface = mix(top, '#fff8e8', 0.25);
-      if (/布丁/.test(spec.name)) {
+      if (/布丁/.test(sketch.name)) {
         const food = plate(ctx, CX, 210, 140, 56);
         ctx.beginPath();
         ctx.moveTo(food.x - 70, food.y + 4);
@@ -1299,7 +1299,7 @@
         spoon(ctx, 420, 240);
         return;
       }
-      const food = bowl(ctx, CX, 152, 130, 50, 90, { band: alpha(spec.label, 0.6), inner: surface });
+      const food = bowl(ctx, CX, 152, 130, 50, 90, { band: alpha(sketch.label, 0.6), inner: surface });
       const g = ctx.createRadialGradient(food.x - 30, food.y - 10, 10, food.x, food.y, food.rx);
       g.addColorStop(0, shade(surface, 0.35));
       g.addColorStop(1, surface);
@@ -1311,20 +1311,20 @@
       ctx.beginPath();
       ctx.ellipse(food.x, food.y, food.rx * 0.7, food.ry * 0.55, 0, Math.PI * 1.1, Math.PI * 1.5);
       ctx.stroke();
-      if (spec.sauce && spec.sauce !== top && lum(spec.sauce) < 0.6) {
+      if (sketch.sauce && sketch.sauce !== top && lum(sketch.sauce) < 0.6) {
         ellipse(ctx, food.x + 10, food.y + 4, 30, 10);
-        ctx.fillStyle = alpha(spec.sauce, 0.7);
+        ctx.fillStyle = alpha(sketch.sauce, 0.7);
         ctx.fill();
       }
-      const bits = spec.main.filter((m) => m.shape !== 'curd' && lum(m.colour) < 0.85);
+      const bits = sketch.main.filter((m) => m.shape !== 'curd' && lum(m.colour) < 0.85);
       if (bits.length) heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.5, ry: food.ry * 0.45 }, bits, { count: 9, size: 12, mound: 0 });
-      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.6, ry: food.ry * 0.55 }, spec, 12);
+      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.6, ry: food.ry * 0.55 }, sketch, 12);
       spoon(ctx, 420, 240);
     },
-    porridge(ctx, spec, rng) {
-      const grain = spec.main.find((m) => m.shape === 'grain') ?? spec.main.find((m) => lum(m.colour) > 0.8) ?? { colour: '#f7f2e4' };
+    porridge(ctx, sketch, rng) {
+      const grain = sketch.main.find((m) => m.shape === 'grain') ?? sketch.main.find((m) => lum(m.colour) > 0.8) ?? { colour: '#f7f2e4' };
       const base = mix(grain.colour, '#f6efe0', 0.35);
-      const food = bowl(ctx, CX, 150, 150, 58, 96, { band: alpha(spec.label, 0.6), inner: base });
+      const food = bowl(ctx, CX, 150, 150, 58, 96, { band: alpha(sketch.label, 0.6), inner: base });
       pool(ctx, food.x, food.y, food.rx, food.ry, base, 0.5);
       for (let i = 0; i < 140; i++) {
         const a = rng() * TAU;
@@ -1333,17 +1333,17 @@
         ctx.fillStyle = alpha(shade(grain.colour, i % 2 ? 0.4 : -0.1), 0.8);
         ctx.fill();
       }
-      const tops = spec.main.filter((m) => m !== grain);
+      const tops = sketch.main.filter((m) => m !== grain);
       if (tops.length) heap(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.55, ry: food.ry * 0.5 }, tops, { count: 12, size: 13, mound: 0.1 });
-      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.7, ry: food.ry * 0.6 }, spec, 14);
+      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.7, ry: food.ry * 0.6 }, sketch, 14);
       steam(ctx, CX, 76);
       spoon(ctx, 432, 248);
     },
-    rice(ctx, spec, rng) {
-      const fried = /炒饭/.test(spec.name);
-      const riceColour = spec.main.find((m) => m.shape === 'grain' && lum(m.colour) > 0.8)?.colour ?? '#f8f5ec';
+    rice(ctx, sketch, rng) {
+      const fried = /炒饭/.test(sketch.name);
+      const riceColour = sketch.main.find((m) => m.shape === 'grain' && lum(m.colour) > 0.8)?.colour ?? '#f8f5ec';
       const grainColour = fried ? mix(riceColour, '#f0c860', 0.35) : riceColour;
-      const food = fried ? plate(ctx, CX, 182, 158, 74, { band: alpha(spec.label, 0.5) }) : bowl(ctx, CX, 150, 140, 54, 96, { band: alpha(spec.label, 0.6), inner: riceColour });
+      const food = fried ? plate(ctx, CX, 182, 158, 74, { band: alpha(sketch.label, 0.5) }) : bowl(ctx, CX, 150, 140, 54, 96, { band: alpha(sketch.label, 0.6), inner: riceColour });
       const region = { x: food.x, y: food.y, rx: food.rx * (fried ? 0.8 : 0.94), ry: food.ry * (fried ? 0.74 : 0.9) };
       // a dome of grains
       ellipse(ctx, region.x, region.y - (fried ? 8 : 12), region.rx, region.ry + (fried ? 10 : 14));
@@ -1358,16 +1358,16 @@
         ctx.fillStyle = i % 3 ? shade(grainColour, 0.4) : shade(grainColour, -0.1);
         ctx.fill();
       }
-      const tops = spec.main.filter((m) => m.colour !== riceColour);
+      const tops = sketch.main.filter((m) => m.colour !== riceColour);
       if (fried) {
         heap(ctx, rng, region, tops.length ? tops : [{ colour: '#f4c430', shape: 'curd' }], { count: 40, size: 9, mound: 0.35 });
       } else if (tops.length) {
         heap(ctx, rng, { x: region.x + 30, y: region.y - 14, rx: region.rx * 0.5, ry: region.ry * 0.5 }, tops, { count: 14, size: 15, mound: 0.4 });
       }
-      garnish(ctx, rng, region, spec, 12, 18);
+      garnish(ctx, rng, region, sketch, 12, 18);
       chopsticks(ctx);
     },
-    flatbread(ctx, spec, rng) {
+    flatbread(ctx, sketch, rng) {
       const crust = '#e2b25a';
       const board = { x: CX, y: 178 };
       softShadow(ctx, board.x, board.y + 40, 180, 40, 0.3);
@@ -1377,7 +1377,7 @@
       ellipse(ctx, board.x, board.y, 164, 80);
       ctx.fillStyle = '#c9945c';
       ctx.fill();
-      const fillings = spec.main.filter((m) => lum(m.colour) < 0.85 || m.shape === 'leaf');
+      const fillings = sketch.main.filter((m) => lum(m.colour) < 0.85 || m.shape === 'leaf');
       const browned = (clip) => {
         ctx.save();
         clip();
@@ -1389,9 +1389,9 @@
         }
         ctx.restore();
       };
-      if (spec.flags.includes('filled')) {
+      if (sketch.flags.includes('filled')) {
         // folded in half, the filling showing along the fold; a pie's edge crimped
-        const crimp = /盒子/.test(spec.name);
+        const crimp = /盒子/.test(sketch.name);
         for (const [dx, dy, r] of [[-66, -2, 74], [70, 8, 68]]) {
           const x = board.x + dx;
           const y = board.y + dy - 16;
@@ -1434,7 +1434,7 @@
         ctx.fill();
         browned(disc);
         if (fillings.length) heap(ctx, rng, { x, y, rx: 110, ry: 44 }, fillings, { count: 18, size: 8, mound: 0 });
-        if (!/馅饼|烧饼|锅盔/.test(spec.name)) {
+        if (!/馅饼|烧饼|锅盔/.test(sketch.name)) {
           // cut into wedges
           ctx.strokeStyle = shade(crust, -0.3);
           ctx.lineWidth = 2.5;
@@ -1447,9 +1447,9 @@
           }
         }
       }
-      garnish(ctx, rng, { x: board.x, y: board.y - 8, rx: 120, ry: 50 }, spec, 14);
+      garnish(ctx, rng, { x: board.x, y: board.y - 8, rx: 120, ry: 50 }, sketch, 14);
     },
-    fried(ctx, spec, rng) {
+    fried(ctx, sketch, rng) {
       // a basket lined with paper
       softShadow(ctx, CX, 250, 170, 36, 0.3);
       ctx.beginPath();
@@ -1478,24 +1478,24 @@
       ellipse(ctx, CX, 142, 140, 32);
       ctx.fillStyle = '#f4ecdc';
       ctx.fill();
-      const golden = spec.sauce && lum(spec.sauce) < 0.5 ? mix('#d9963a', spec.sauce, 0.4) : '#d9963a';
-      const list = mains(spec, '#c98f63').map((m) => ({ colour: mix(m.colour, golden, 0.72), shape: m.shape === 'ball' || m.shape === 'strip' ? m.shape : 'chunk' }));
+      const golden = sketch.sauce && lum(sketch.sauce) < 0.5 ? mix('#d9963a', sketch.sauce, 0.4) : '#d9963a';
+      const list = mains(sketch, '#c98f63').map((m) => ({ colour: mix(m.colour, golden, 0.72), shape: m.shape === 'ball' || m.shape === 'strip' ? m.shape : 'chunk' }));
       heap(ctx, rng, { x: CX, y: 140, rx: 118, ry: 26 }, list, { count: 30, size: 20, mound: 1.1 });
-      garnish(ctx, rng, { x: CX, y: 124, rx: 100, ry: 20 }, spec, 12);
+      garnish(ctx, rng, { x: CX, y: 124, rx: 100, ry: 20 }, sketch, 12);
       // a dip
       ellipse(ctx, 420, 270, 32, 13);
       ctx.fillStyle = '#ffffff';
       ctx.fill();
       ellipse(ctx, 420, 270, 24, 8);
-      ctx.fillStyle = spec.sauce ?? '#c9341f';
+      ctx.fillStyle = sketch.sauce ?? '#c9341f';
       ctx.fill();
     },
-    cakes(ctx, spec, rng) {
-      const food = plate(ctx, CX, 184, 160, 74, { band: alpha(spec.label, 0.5) });
-      const base = spec.main.find((m) => m.shape === 'chunk' || m.shape === 'cube')?.colour ?? spec.main[0]?.colour ?? '#e8c070';
+    cakes(ctx, sketch, rng) {
+      const food = plate(ctx, CX, 184, 160, 74, { band: alpha(sketch.label, 0.5) });
+      const base = sketch.main.find((m) => m.shape === 'chunk' || m.shape === 'cube')?.colour ?? sketch.main[0]?.colour ?? '#e8c070';
       const body = lum(base) > 0.92 ? '#f0dcb0' : base;
       const spots = [[-84, -16], [0, -24], [84, -16], [-44, 22], [44, 22]];
-      const kind = /挞/.test(spec.name) ? 'tart' : /三明治|吐司/.test(spec.name) ? 'toast' : /饼|烘/.test(spec.name) ? 'round' : /滚|卷/.test(spec.name) ? 'roll' : 'square';
+      const kind = /挞/.test(sketch.name) ? 'tart' : /三明治|吐司/.test(sketch.name) ? 'toast' : /饼|烘/.test(sketch.name) ? 'round' : /滚|卷/.test(sketch.name) ? 'roll' : 'square';
       for (const [dx, dy] of spots) {
         const x = food.x + dx;
         const y = food.y + dy;
@@ -1540,7 +1540,7 @@
           ctx.closePath();
           ctx.fillStyle = '#f4e0b8';
           ctx.fill();
-          const layers = spec.main.filter((m) => m.colour !== body);
+          const layers = sketch.main.filter((m) => m.colour !== body);
           layers.slice(0, 2).forEach((m, i) => {
             ctx.fillStyle = m.colour;
             ctx.fillRect(x - 26 + i * 3, y + 4 - i * 8, 52 - i * 6, 4);
@@ -1553,7 +1553,7 @@
             ellipse(ctx, -30, 0, 10, 16);
             ctx.fillStyle = shade(body, 0.2);
             ctx.fill();
-            ctx.strokeStyle = spec.main[1]?.colour ?? '#7a2a24';
+            ctx.strokeStyle = sketch.main[1]?.colour ?? '#7a2a24';
             ctx.lineWidth = 2.5;
             ctx.beginPath();
             ctx.arc(-30, 0, 5, 0, Math.PI * 1.6);
@@ -1573,8 +1573,8 @@
           });
         }
       }
-      if (spec.sauce && lum(spec.sauce) < 0.6) {
-        ctx.strokeStyle = alpha(spec.sauce, 0.85);
+      if (sketch.sauce && lum(sketch.sauce) < 0.6) {
+        ctx.strokeStyle = alpha(sketch.sauce, 0.85);
         ctx.lineWidth = 5;
         ctx.lineCap = 'round';
         ctx.beginPath();
@@ -1582,14 +1582,14 @@
         ctx.bezierCurveTo(food.x - 40, food.y - 40, food.x + 40, food.y + 30, food.x + 110, food.y - 6);
         ctx.stroke();
       }
-      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.8, ry: food.ry * 0.7 }, spec, 12);
+      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.8, ry: food.ry * 0.7 }, sketch, 12);
     },
-    rolls(ctx, spec, rng) {
-      const fried = /春卷|炸/.test(spec.name);
+    rolls(ctx, sketch, rng) {
+      const fried = /春卷|炸/.test(sketch.name);
       const skin = fried ? '#e0a448' : '#f4f0e8';
-      const food = plate(ctx, CX, 182, 162, 74, { band: alpha(spec.label, 0.5) });
-      if (spec.sauce || !fried) pool(ctx, food.x, food.y + 4, food.rx * 0.9, food.ry * 0.76, spec.sauce ?? '#8a5a30');
-      const inside = spec.main.filter((m) => lum(m.colour) < 0.85);
+      const food = plate(ctx, CX, 182, 162, 74, { band: alpha(sketch.label, 0.5) });
+      if (sketch.sauce || !fried) pool(ctx, food.x, food.y + 4, food.rx * 0.9, food.ry * 0.76, sketch.sauce ?? '#8a5a30');
+      const inside = sketch.main.filter((m) => lum(m.colour) < 0.85);
       for (let k = 0; k < 5; k++) {
         const x = food.x - 96 + k * 48;
         const y = food.y - 20 + (k % 2) * 26;
@@ -1619,12 +1619,12 @@
           ctx.fill();
         });
       }
-      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.75, ry: food.ry * 0.6 }, spec, 12);
+      garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.75, ry: food.ry * 0.6 }, sketch, 12);
       chopsticks(ctx);
     },
-    eggs(ctx, spec, rng) {
-      const tea = spec.sauce ?? '#7a4a2a';
-      const food = bowl(ctx, CX, 154, 140, 54, 90, { band: alpha(spec.label, 0.6), inner: tea });
+    eggs(ctx, sketch, rng) {
+      const tea = sketch.sauce ?? '#7a4a2a';
+      const food = bowl(ctx, CX, 154, 140, 54, 90, { band: alpha(sketch.label, 0.6), inner: tea });
       pool(ctx, food.x, food.y, food.rx, food.ry, tea, 0.35);
       const spots = [[-56, -6], [4, -14], [62, -4], [-26, 16], [34, 16]];
       for (const [dx, dy] of spots) {
@@ -1655,13 +1655,13 @@
           ctx.fill();
         }
       });
-      garnish(ctx, rng, food, spec, 6);
+      garnish(ctx, rng, food, sketch, 6);
       spoon(ctx, 430, 250);
     },
   };
 
-  function background(ctx, spec, rng) {
-    ctx.fillStyle = spec.background;
+  function background(ctx, sketch, rng) {
+    ctx.fillStyle = sketch.background;
     ctx.fillRect(0, 0, W, H);
     const g = ctx.createRadialGradient(CX, 150, 40, CX, 150, 340);
     g.addColorStop(0, alpha('#ffffff', 0.55));
@@ -1669,7 +1669,7 @@
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, W, H);
     // a hint of the main ingredient's colour in the corners
-    const tint = spec.main[0]?.colour ?? spec.label;
+    const tint = sketch.main[0]?.colour ?? sketch.label;
     for (const [x, y, r] of [[470, 10, 120], [90, 330, 130]]) {
       const t = ctx.createRadialGradient(x, y, 0, x, y, r);
       t.addColorStop(0, alpha(tint, 0.22));
@@ -1681,8 +1681,8 @@
   }
 
   /** The dish name, top to bottom, on a seal-like label at the left edge. */
-  function label(ctx, spec) {
-    const chars = [...spec.name];
+  function label(ctx, sketch) {
+    const chars = [...sketch.name];
     const n = chars.length;
     const size = n <= 3 ? 38 : n <= 4 ? 36 : n <= 5 ? 34 : n <= 6 ? 32 : n <= 7 ? 30 : Math.max(16, Math.floor(262 / (n * 1.08)));
     const step = size * 1.08;
@@ -1695,7 +1695,7 @@
     ctx.shadowBlur = 8;
     ctx.shadowOffsetY = 3;
     roundRect(ctx, x, y, w, h, 10);
-    ctx.fillStyle = spec.label;
+    ctx.fillStyle = sketch.label;
     ctx.fill();
     ctx.restore();
     ctx.strokeStyle = alpha('#ffffff', 0.45);
@@ -1709,19 +1709,19 @@
     chars.forEach((ch, i) => ctx.fillText(ch, x + w / 2, y + size * 0.3 + step * (i + 0.5) + 1));
   }
 
-  /** Paints `spec` onto `canvas` (480x320). */
-  function paintCover(canvas, spec) {
+  /** Paints `sketch` onto `canvas` (480x320). */
+  function paintCover(canvas, sketch) {
     const ctx = canvas.getContext('2d');
-    const rng = rngFor(spec.id + spec.name);
+    const rng = rngFor(sketch.id + sketch.name);
     ctx.save();
-    background(ctx, spec, rng);
+    background(ctx, sketch, rng);
     // the dish a little larger than drawn, so it fills the frame
     ctx.translate(CX, 172);
     ctx.scale(1.08, 1.08);
     ctx.translate(-CX, -172);
-    (FORMS[spec.form] ?? FORMS.stirfry)(ctx, spec, rng);
+    (FORMS[sketch.form] ?? FORMS.stirfry)(ctx, sketch, rng);
     ctx.restore();
-    label(ctx, spec);
+    label(ctx, sketch);
   }
 
   globalThis.paintCover = paintCover;
