@@ -1,72 +1,180 @@
-// Draws one cover picture per built-in recipe: the dish name over its category's colour and motif.
-// Pictures are our own SVG, written to dist/covers/<objectId>.svg for the local host to serve.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Draws one cover picture per built-in recipe: the dish's form in the colours of its main
+// ingredients, with its name (tools/covers/). Painted on a canvas in Chromium and saved as WebP to
+// dist/covers/<objectId>.webp for the local host to serve. A cover whose recipe, tables and painter
+// are unchanged is kept as it is, so a build with nothing new starts no browser at all.
+//   node tools/covers.mjs                       draw what changed
+//   node tools/covers.mjs --sheet out.png [--category 川菜]   a contact sheet of the covers, to check forms by eye
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+import { FORMS, SHAPES, coverSketch } from './covers/dish.mjs';
 import { ROOT } from './seed/sources.mjs';
 
 export const COVERS_OUT = join(ROOT, 'dist/covers');
+/** What each cover was drawn from; kept beside the folder so nothing but pictures is served. */
+export const DRAWN_RECORD = join(ROOT, 'dist/covers-drawn.json');
+export const COVER_WIDTH = 480;
+export const COVER_HEIGHT = 320;
+/** No cover may be larger than this; a flat drawing stays far below it. */
+export const COVER_MAX_BYTES = 40 * 1024;
+const QUALITY = 0.75;
+const PAINTER = readFileSync(join(ROOT, 'tools/covers/paint.js'), 'utf8');
 
-const PALETTES = [
-  ['#e8553d', '#f4a261'],
-  ['#c0392b', '#e67e22'],
-  ['#d35400', '#f5b041'],
-  ['#a93226', '#ec7063'],
-  ['#7d5a3c', '#c49a6c'],
-  ['#3e8e7e', '#a3d9b1'],
-  ['#4f8a3a', '#b5d99c'],
-  ['#2e86ab', '#a9d6e5'],
-  ['#b9770e', '#f8c471'],
-  ['#1f618d', '#7fb3d5'],
-  ['#9c640c', '#f0b27a'],
-  ['#d4a017', '#fce38a'],
-  ['#8e44ad', '#d2b4de'],
-  ['#c2185b', '#f8bbd0'],
-];
-
-// Simple line drawings, in a 200x140 box: bowl, plate with chopsticks, wok, steamer, cup, skewer.
-const MOTIFS = [
-  '<path d="M20 60h160a80 70 0 0 1-160 0z"/><path d="M70 20c0 14 12 14 12 28M100 14c0 14 12 14 12 28M130 20c0 14 12 14 12 28" fill="none"/>',
-  '<ellipse cx="100" cy="90" rx="90" ry="34"/><ellipse cx="100" cy="86" rx="60" ry="20" fill="none"/><path d="M150 10l40 60M170 6l30 62" fill="none"/>',
-  '<path d="M10 60h180a90 60 0 0 1-180 0z"/><path d="M190 62l10-2" fill="none"/><path d="M60 40c10-20 30-20 40 0M110 40c10-20 30-20 40 0" fill="none"/>',
-  '<rect x="30" y="40" width="140" height="80" rx="16"/><path d="M30 70h140M30 95h140" fill="none"/><path d="M60 40c0-22 80-22 80 0" fill="none"/>',
-  '<path d="M50 30h100l-12 100h-76z"/><path d="M150 50c30 0 30 40 0 40" fill="none"/><path d="M80 10c0 10 10 10 10 20M110 10c0 10 10 10 10 20" fill="none"/>',
-  '<path d="M20 120l160-100" fill="none"/><circle cx="60" cy="95" r="16"/><circle cx="100" cy="70" r="16"/><circle cx="140" cy="45" r="16"/>',
-];
-
-const escapeXml = (s) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
-
-/** The SVG text of one recipe's cover. */
-export function coverSvg(recipe, categoryIndex) {
-  const [dark, light] = PALETTES[categoryIndex % PALETTES.length];
-  const motif = MOTIFS[categoryIndex % MOTIFS.length];
-  const name = escapeXml(recipe.name);
-  const category = escapeXml(recipe.category);
-  const size = recipe.name.length <= 4 ? 84 : recipe.name.length <= 6 ? 68 : 52;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400" role="img" aria-label="${name}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
-<rect width="600" height="400" fill="url(#g)"/>
-<circle cx="520" cy="60" r="120" fill="#fff" opacity="0.08"/><circle cx="60" cy="380" r="140" fill="#fff" opacity="0.08"/>
-<g transform="translate(200 40)" fill="#fff" fill-opacity="0.22" stroke="#fff" stroke-opacity="0.75" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${motif}</g>
-<text x="300" y="${250 + size / 3}" text-anchor="middle" font-family="'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Microsoft YaHei','Source Han Sans SC',sans-serif" font-size="${size}" font-weight="700" fill="#fff">${name}</text>
-<text x="300" y="352" text-anchor="middle" font-family="'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Microsoft YaHei',sans-serif" font-size="26" fill="#fff" fill-opacity="0.85" letter-spacing="6">${category}</text>
-</svg>
-`;
+export function readTables(dir = join(ROOT, 'data')) {
+  const json = (f) => JSON.parse(readFileSync(join(dir, f), 'utf8'));
+  return { table: json('cover-colours.json'), overrides: json('cover-forms.json') };
 }
 
-/** Writes every cover of the built-in list; returns how many. */
-export function writeCovers(recipes, outDir = COVERS_OUT) {
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
-  const categories = [];
-  for (const r of recipes) {
-    if (!categories.includes(r.category)) categories.push(r.category);
-    writeFileSync(join(outDir, `${r.objectId}.svg`), coverSvg(r, categories.indexOf(r.category)));
+/** The painter's input for every recipe; an override naming no form, or a colour of no shape, is an error. */
+export function coverSketches(recipes, ingredients, { table, overrides }) {
+  for (const [name, form] of Object.entries(overrides)) {
+    if (!FORMS.includes(form)) throw new Error(`data/cover-forms.json: "${name}" has no form "${form}" (forms: ${FORMS.join(', ')})`);
   }
-  return recipes.length;
+  const kinds = [...SHAPES, 'sauce', 'garnish'];
+  for (const [name, v] of Object.entries(table)) {
+    const [colour, shape] = Array.isArray(v) ? v : [v];
+    if (v !== null && !/^#[0-9a-f]{6}$/i.test(colour)) throw new Error(`data/cover-colours.json: "${name}" needs a colour #rrggbb, not ${JSON.stringify(colour)}`);
+    if (shape !== undefined && !kinds.includes(shape)) throw new Error(`data/cover-colours.json: "${name}" has no shape "${shape}" (shapes: ${kinds.join(', ')})`);
+  }
+  const names = new Map();
+  for (const i of ingredients) if (!names.has(i.objectId)) names.set(i.objectId, i.name);
+  const categories = [];
+  return recipes.map((r) => {
+    if (!categories.includes(r.category)) categories.push(r.category);
+    const entryNames = (r.ingredients ?? []).map((e) => names.get(e.item?.objectId) ?? '');
+    return coverSketch(r, entryNames, { table, overrides, categoryIndex: categories.indexOf(r.category) });
+  });
+}
+
+// A cover is redrawn when what it shows (its sketch) or how it is drawn (the painter) changes.
+const keyOf = (sketch) => createHash('sha256').update(PAINTER).update(JSON.stringify([sketch, QUALITY, COVER_WIDTH, COVER_HEIGHT])).digest('hex').slice(0, 20);
+
+/** Paints the sketches in one Chromium page; resolves with a WebP buffer per sketch, in order. */
+export async function paintCovers(sketches) {
+  if (!sketches.length) return [];
+  const { chromium } = await import('playwright');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.setContent('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body></body></html>');
+    await page.addScriptTag({ content: PAINTER });
+    await page.evaluate(() => document.fonts.load('700 32px "Noto Serif CJK SC"', '鱼'));
+    const out = [];
+    for (let i = 0; i < sketches.length; i += 40) {
+      const batch = sketches.slice(i, i + 40);
+      const encoded = await page.evaluate(
+        ([list, size, quality]) =>
+          Promise.all(
+            list.map(
+              (sketch) =>
+                new Promise((resolve, reject) => {
+                  const canvas = document.createElement('canvas');
+                  canvas.width = size.width;
+                  canvas.height = size.height;
+                  globalThis.paintCover(canvas, sketch);
+                  canvas.toBlob(
+                    (blob) => {
+                      if (!blob || blob.type !== 'image/webp') return reject(new Error(`${sketch.name}: this Chromium cannot encode WebP`));
+                      const reader = new FileReader();
+                      reader.onload = () => resolve(String(reader.result).split(',')[1]);
+                      reader.onerror = () => reject(reader.error);
+                      reader.readAsDataURL(blob);
+                    },
+                    'image/webp',
+                    quality,
+                  );
+                }),
+            ),
+          ),
+        [batch, { width: COVER_WIDTH, height: COVER_HEIGHT }, QUALITY],
+      );
+      if (errors.length) throw errors[0];
+      out.push(...encoded.map((b64) => Buffer.from(b64, 'base64')));
+    }
+    return out;
+  } finally {
+    await browser.close();
+  }
+}
+
+function readRecord(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Brings `outDir` up to date: draws the covers that are missing or whose inputs changed, and
+ * removes pictures of recipes that are gone (and the old SVG covers). Returns the counts.
+ */
+export async function writeCovers(recipes, ingredients, { outDir = COVERS_OUT, record = DRAWN_RECORD, tables = readTables() } = {}) {
+  const sketches = coverSketches(recipes, ingredients, tables);
+  mkdirSync(outDir, { recursive: true });
+  const before = readRecord(record);
+  const after = {};
+  const todo = [];
+  for (const sketch of sketches) {
+    const key = keyOf(sketch);
+    after[sketch.id] = key;
+    if (before[sketch.id] !== key || !existsSync(join(outDir, `${sketch.id}.webp`))) todo.push(sketch);
+  }
+  const pictures = await paintCovers(todo);
+  todo.forEach((sketch, i) => {
+    if (pictures[i].length > COVER_MAX_BYTES) throw new Error(`cover of ${sketch.name} is ${pictures[i].length} bytes, over ${COVER_MAX_BYTES}`);
+    writeFileSync(join(outDir, `${sketch.id}.webp`), pictures[i]);
+  });
+  const wanted = new Set(sketches.map((s) => `${s.id}.webp`));
+  let removed = 0;
+  for (const f of readdirSync(outDir)) {
+    if (!wanted.has(f)) {
+      rmSync(join(outDir, f), { recursive: true, force: true });
+      removed++;
+    }
+  }
+  writeFileSync(record, JSON.stringify(after) + '\n');
+  return { drawn: todo.length, kept: sketches.length - todo.length, removed };
+}
+
+/** A contact sheet of the drawn covers with each name and form, for checking the forms by eye. */
+async function contactSheet(recipes, ingredients, file, category) {
+  const sketches = coverSketches(recipes, ingredients, readTables()).filter((s, i) => !category || recipes[i].category === category);
+  const cells = sketches
+    .map((s) => {
+      const b64 = readFileSync(join(COVERS_OUT, `${s.id}.webp`)).toString('base64');
+      return `<figure><img src="data:image/webp;base64,${b64}"><figcaption>${s.name} · ${s.form}</figcaption></figure>`;
+    })
+    .join('');
+  const { chromium } = await import('playwright');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 800 } });
+    await page.setContent(
+      `<!doctype html><meta charset="utf-8"><style>body{margin:8px;display:grid;grid-template-columns:repeat(6,240px);gap:8px;font:14px "Noto Sans CJK SC"}figure{margin:0}img{width:240px;height:160px;display:block}</style>${cells}`,
+    );
+    await page.screenshot({ path: file, fullPage: true });
+  } finally {
+    await browser.close();
+  }
+  return sketches.length;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const recipes = JSON.parse(readFileSync(join(ROOT, 'src/model/recipes.data.json'), 'utf8'));
-  console.log(`${writeCovers(recipes)} cover pictures written to ${COVERS_OUT}`);
+  const ingredients = JSON.parse(readFileSync(join(ROOT, 'src/model/ingredients.data.json'), 'utf8'));
+  const sheet = process.argv.indexOf('--sheet');
+  if (sheet > 0) {
+    const cat = process.argv.indexOf('--category');
+    const n = await contactSheet(recipes, ingredients, process.argv[sheet + 1], cat > 0 ? process.argv[cat + 1] : undefined);
+    console.log(`contact sheet of ${n} covers written to ${process.argv[sheet + 1]}`);
+  } else {
+    const t = Date.now();
+    const { drawn, kept, removed } = await writeCovers(recipes, ingredients);
+    console.log(`cover pictures in ${COVERS_OUT}: ${drawn} drawn, ${kept} unchanged, ${removed} removed (${Date.now() - t} ms)`);
+  }
 }

@@ -6,6 +6,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../seed/sources.mjs';
 import { dbPort, hostPort } from '../settings.mjs';
+import { redirectOldCover } from './old-covers.mjs';
 import { fileServer, isImmutable, safeJoin } from './static.mjs';
 
 export const APP_DIR = join(ROOT, 'dist/app/browser');
@@ -57,6 +58,7 @@ function handler({ appDir, coversDir, gamesDir, precompressed }) {
       return;
     }
     const path = targetPath(req.url);
+    if (redirectOldCover(path, res)) return;
     const route = routes.find((r) => path.startsWith(r.prefix));
     if (route) {
       if (!(await files.send(req, res, safeJoin(route.dir, path.slice(route.prefix.length))))) notFound(res);

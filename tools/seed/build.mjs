@@ -41,7 +41,7 @@ export function buildSeed({
       recipes.push({
         favorite: false,
         category: doc.category,
-        cover: `${base}${r.id}.svg`,
+        cover: `${base}${r.id}.webp`,
         createdAt: r.createdAt,
         desc: r.desc,
         ingredients: entries,

@@ -42,7 +42,10 @@ describe('RecepieDetailsPage', () => {
     const { el, log } = await open([{ cat: '川菜' }]);
     expect(el.querySelector('ion-title')!.textContent).toBe('配料');
     const row = el.querySelector('ion-item')!;
-    expect(row.querySelector('ion-avatar img')!.getAttribute('src')).toBe(stored[1].cover);
+    const img = row.querySelector('ion-avatar img')!;
+    expect(img.getAttribute('src')).toBe(stored[1].cover);
+    // A long category loads its thumbnails as they scroll into view.
+    expect(img.getAttribute('loading')).toBe('lazy');
     expect(row.querySelector('.recipe-desc')!.textContent).toBe(stored[1].desc);
     expect(log.lines).toEqual([['log', 'RecepieDetailsPage']]);
   });

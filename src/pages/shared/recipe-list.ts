@@ -13,7 +13,7 @@ import { CoverDirective } from './cover';
       @for (r of recipes ?? []; track $index) {
         <ion-item button detail="false" (click)="open.emit(r)">
           <ion-avatar slot="start" class="recipe-thumb">
-            <img appCover [src]="r.cover" alt="" />
+            <img appCover [src]="r.cover" alt="" width="56" height="56" loading="lazy" decoding="async" />
           </ion-avatar>
           <ion-label>
             <h2 class="recipe-name">{{ r.name }}</h2>
