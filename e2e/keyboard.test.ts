@@ -114,14 +114,20 @@ test('keyboard only: every tab, an ingredient chosen and one removed, a recipe o
   // Removing a choice leaves the results as they were.
   await expect(search.locator('.results .recipe-name')).toHaveText(results);
 
-  // The first card opens its recipe with Enter.
+  // Tab goes from card to card, each brought onto the screen and its place told; Enter opens the recipe.
   await page.keyboard.press('Escape');
-  await tabTo(page, 'page-search .results swiper-slide:first-child .recipe-open');
+  const count = Number(await search.locator('.results').getAttribute('data-count'));
+  const at = Math.min(1, results.length - 1);
+  await tabTo(page, `page-search .results swiper-slide:nth-child(${at + 1}) .recipe-open`);
   await expectRing(page, 'a recipe card');
+  const card = search.locator('.results swiper-slide').nth(at);
+  await expect(card).toHaveAttribute('aria-label', `第 ${at + 1} / ${count}`);
+  await expect(search.locator('.pager-position')).toHaveText(`第 ${at + 1} / ${count}`);
+  await expect.poll(async () => Math.round((await card.boundingBox())!.x)).toBe(16);
   await page.keyboard.press('Enter');
   const detail = await settled(page, 'page-recepieviewdetails', '细节');
-  await expect(detail.locator('.recipe-name')).toHaveText(results[0]);
-  const objectId = recipes.find((r) => r.name === results[0])!.objectId;
+  await expect(detail.locator('.recipe-name')).toHaveText(results[at]);
+  const objectId = recipes.find((r) => r.name === results[at])!.objectId;
 
   // The heart toggles with Space, says whether the recipe is a favourite, and keeps its two colours.
   const heart = detail.locator('button.heart');
@@ -151,9 +157,9 @@ test('keyboard only: every tab, an ingredient chosen and one removed, a recipe o
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
   await expect.poll(() => focused(page, 'page-recepieviewdetails ion-button.add-comment')).toBe(true);
-  const card = detail.locator('ion-card.comment').filter({ hasText: t });
-  await expect(card.locator('.comment-name')).toHaveText(`键盘${t}`);
-  await expect(card.locator('.comment-text')).toHaveText(`不用鼠标 ${t}`);
+  const comment = detail.locator('ion-card.comment').filter({ hasText: t });
+  await expect(comment.locator('.comment-name')).toHaveText(`键盘${t}`);
+  await expect(comment.locator('.comment-text')).toHaveText(`不用鼠标 ${t}`);
 
   // A to-do: the add button, the form's two inputs and 保存, then the row's delete button.
   await tabTo(page, tab('todo'));
