@@ -105,8 +105,9 @@ export class SearchPage implements OnInit {
     this.pagerPosition = positionText(at, this.recepiesArray.length);
   }
 
-  /** A card reached with the Tab key is brought onto the screen. */
-  showSlide(index: number): void {
+  /** A card reached with the Tab key is brought onto the screen; a tap that starts a swipe is left to the pager. */
+  showSlide(index: number, event?: FocusEvent): void {
+    if (event && !(event.target as HTMLElement).matches(':focus-visible')) return;
     const container = this.slides?.nativeElement;
     const swiper = container?.swiper;
     if (!container || !swiper) return;
