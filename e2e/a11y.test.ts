@@ -19,6 +19,11 @@ async function still(page: Page): Promise<void> {
   });
 }
 
+/** Resolves once a dialog has finished coming in (its enter animation may start a frame after it is shown). */
+function presented(page: Page, event: 'ionModalDidPresent' | 'ionAlertDidPresent'): Promise<void> {
+  return page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+}
+
 async function onScreen(page: Page, tag: string, title: string) {
   const screen = shown(page, tag);
   await expect(screen.locator('ion-title')).toHaveText(title);
@@ -65,9 +70,11 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
 
   await page.locator('ion-tab-button[tab="todo"]').click();
   const todo = await onScreen(page, 'page-todo', '待办事项列表');
+  const formIn = presented(page, 'ionModalDidPresent');
   await todo.locator('ion-header ion-button').click();
   const form = page.locator('ion-modal page-add-to-do-item');
   await expect(form.locator('ion-title')).toHaveText('添加评论');
+  await formIn;
   await still(page);
   await check('to-do form');
   await form.locator('ion-input.title-input input').fill('买五花肉和小葱');
@@ -92,9 +99,11 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
   await detail.locator('button.heart').click();
   await expect(detail.locator('button.heart')).toHaveAttribute('aria-pressed', 'true');
 
+  const promptIn = presented(page, 'ionAlertDidPresent');
   await detail.locator('ion-button.add-comment').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('添加新評論');
+  await promptIn;
   await still(page);
   await check('comment prompt');
   const tag = Math.random().toString(36).slice(2, 8);
