@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from './fixtures';
 import { waitForShell } from './store';
 
 // The comment list is shared by every test that runs at the same time, so each test writes texts with its own tag

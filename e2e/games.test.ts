@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { waitForShell } from './store';
 
 async function openGame(context: BrowserContext, page: Page, button: string): Promise<Page> {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { waitForShell } from './store';
 
 test('each tab keeps its own stack: a pushed recipe list stays on top of the category tab across tab switches', async ({ page }) => {

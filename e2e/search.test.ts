@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { pinyin } from 'pinyin-pro';
 import { readStore, waitForShell } from './store';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readStore, waitForShell, writeStore } from './store';
 
 type Recipe = { objectId: string; category: string; favorite?: boolean; ingredients: { name?: string }[] };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 
 async function add(page: Page, title?: string, description?: string) {

@@ -190,6 +190,10 @@
     sprites = next;
   }
 
+  // The wall follows the phone's light or dark setting; the counter, jars and food keep their colours.
+  const darkScheme = window.matchMedia('(prefers-color-scheme: dark)');
+  const wallColours = () => (darkScheme.matches ? ['#3a2a20', '#2e2119'] : ['#fff4e2', '#fde3c4']);
+
   function buildBackground() {
     const c = document.createElement('canvas');
     c.width = Math.max(1, Math.round(W * dpr));
@@ -199,8 +203,9 @@
 
     // tiled wall
     const wall = g.createLinearGradient(0, 0, 0, counterY);
-    wall.addColorStop(0, '#fff4e2');
-    wall.addColorStop(1, '#fde3c4');
+    const [wallTop, wallBottom] = wallColours();
+    wall.addColorStop(0, wallTop);
+    wall.addColorStop(1, wallBottom);
     g.fillStyle = wall;
     g.fillRect(0, 0, W, counterY);
     const tile = Math.max(34, W / 8);
@@ -468,7 +473,7 @@
       ctx.translate((Math.random() - 0.5) * m, (Math.random() - 0.5) * m);
     }
     if (bg) ctx.drawImage(bg, 0, 0, W, H);
-    else { ctx.fillStyle = '#fff4e2'; ctx.fillRect(0, 0, W, H); }
+    else { ctx.fillStyle = wallColours()[0]; ctx.fillRect(0, 0, W, H); }
 
     for (const it of items) drawItem(it, now);
     drawWok();
@@ -603,6 +608,7 @@
   renderHud();
   if ('ResizeObserver' in window) new ResizeObserver(resize).observe(stage);
   else window.addEventListener('resize', resize);
+  darkScheme.addEventListener('change', buildBackground);
   resize();
   loadImages().then(buildSprites);
   requestAnimationFrame(frame);

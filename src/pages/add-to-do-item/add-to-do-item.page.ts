@@ -15,16 +15,17 @@ export class AddToDoItemPage {
   title: string | undefined;
   description: string | undefined;
 
-  constructor(private readonly modal: ModalController) {
+  // Not named `modal`: Ionic hands every component it opens a `modal` property of its own.
+  constructor(private readonly modals: ModalController) {
     addIcons({ close });
   }
 
   saveItem(): void {
     const item: ToDoItem = { title: this.title, description: this.description };
-    void this.modal.dismiss(item);
+    void this.modals.dismiss(item);
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

@@ -129,6 +129,32 @@ describe('recipe comments', () => {
     expect(noComments()).toEqual(['目前没有评论']);
   });
 
+  it('tells a screen reader politely about comments that arrive while open, not about those there at first', () => {
+    const { el, deliver } = open();
+    const news = el.querySelector('section.comments .comment-news')!;
+    expect(news.getAttribute('role')).toBe('status');
+    expect(news.getAttribute('aria-live')).toBe('polite');
+    const said = () => news.textContent!.trim();
+
+    deliver([c(ID, '甲', '一'), c(ID, '乙', '二')]);
+    expect(said()).toBe('');
+    // Another recipe's comment says nothing.
+    deliver([c(ID, '甲', '一'), c(ID, '乙', '二'), c(OTHER, '丙', '别的')]);
+    expect(said()).toBe('');
+    deliver([c(ID, '甲', '一'), c(ID, '乙', '二'), c(OTHER, '丙', '别的'), c(ID, '丁', '好吃'), c(ID, '', '没留名')]);
+    expect(said()).toBe('新评论，丁：好吃；新评论，无名：没留名');
+    // A delivery without anything new leaves the last news as it was, so nothing is said again.
+    deliver([c(ID, '甲', '一'), c(ID, '乙', '二'), c(ID, '丁', '好吃'), c(ID, '', '没留名')]);
+    expect(said()).toBe('新评论，丁：好吃；新评论，无名：没留名');
+  });
+
+  it('an empty first delivery counts as the first: the next comment is told', () => {
+    const { el, deliver } = open();
+    deliver([]);
+    deliver([c(ID, '甲', '第一条')]);
+    expect(el.querySelector('.comment-news')!.textContent!.trim()).toBe('新评论，甲：第一条');
+  });
+
   it.each<[string, unknown, [string, string][]]>([
     ['null, numbers, texts and lists are skipped', [null, 7, 'r000000001', [ID, '名', '文'], undefined], []],
     ['an id that is not that exact text is skipped', [c(1000000001, '数', '字'), c(ID.toUpperCase(), 'A', 'B'), c(` ${ID}`, 'C', 'D'), c(undefined, 'E', 'F'), c({ id: ID }, 'G', 'H')], []],

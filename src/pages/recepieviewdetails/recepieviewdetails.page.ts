@@ -29,6 +29,18 @@ export function commentsOf(records: unknown, objectId: string): Comment[] {
   return found;
 }
 
+/**
+ * What a screen reader says when a delivery brings comments beyond those already shown: each new one's name and
+ * text. Appended comments come at the end of the list; nothing is said when none came.
+ */
+export function commentNews(before: readonly Comment[], after: readonly Comment[]): string {
+  if (after.length <= before.length) return '';
+  return after
+    .slice(before.length)
+    .map((c) => `新评论，${c.givenName || '无名'}：${c.comment}`)
+    .join('；');
+}
+
 /** One recipe in full, with the favourite heart and the recipe's comments. */
 @Component({
   selector: 'page-recepieviewdetails',
@@ -44,6 +56,8 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
   recepies: Recipe | undefined;
   /** This recipe's comments from the latest delivery; none until the first. */
   comments: Comment[] | undefined;
+  /** Told to a screen reader: the comments that came in after the first delivery. */
+  commentNews = '';
 
   private ingredientsRead = false;
   private recepiesRead = false;
@@ -70,7 +84,9 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
     });
     // Step 2: the whole comment list. Deliveries come only after creation, so the id below is set by then.
     this.releaseComments = this.db.listen((records) => {
+      const before = this.comments;
       this.comments = commentsOf(records, this.objectId);
+      if (before) this.commentNews = commentNews(before, this.comments) || this.commentNews;
     });
     this.objectId = recipeIdOf(this.nav.current()) ?? '';
     void this.service.getRecepiesFromStorage().then((list) => {

@@ -11,7 +11,7 @@ import { NavParamsService } from '../nav-params';
 import { matchRecipes } from './matching';
 import { SEARCH_KEYS, type SearchKeyData } from './name-search';
 import { RANDOM } from './random';
-import { SearchPage, SLIDES_AHEAD } from './search.page';
+import { positionText, SearchPage, SLIDES_AHEAD } from './search.page';
 import { SearchPageModule } from './search.module';
 
 const tomato = ingredient('i000000001', '番茄');
@@ -454,6 +454,79 @@ describe('SearchPage', () => {
       await t.choose('番茄');
       await t.settle();
       expect(t.slideNames()).toHaveLength(SLIDES_AHEAD);
+    });
+  });
+
+  describe('for a screen reader', () => {
+    const many = Array.from({ length: 30 }, (_, i) => recipe(`p${String(i).padStart(9, '0')}`, '家常菜', [egg.objectId]));
+    const said = (t: ReturnType<typeof open>) => t.el.querySelector('.pager-position')!.textContent!.trim();
+
+    it('each slide is labelled with its place among all results, and the pager tells where it stands', async () => {
+      const t = open({ store: seeded(many) });
+      await t.settle();
+      const live = t.el.querySelector('.pager-position')!;
+      expect(live.getAttribute('aria-live')).toBe('polite');
+      // The random suggestion is not announced.
+      expect(said(t)).toBe('');
+      await t.choose('鸡蛋');
+      expect(said(t)).toBe('');
+      await t.settle();
+      const slides = Array.from(t.el.querySelectorAll('.results swiper-slide'));
+      expect(slides).toHaveLength(SLIDES_AHEAD);
+      // Counted against all 30, though only a screenful is drawn.
+      expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual(slides.map((_, i) => `第 ${i + 1} / 30`));
+      expect(slides.every((s) => s.getAttribute('role') === 'group')).toBe(true);
+      expect(said(t)).toBe('第 1 / 30');
+
+      const swiper = (t.el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper;
+      // Once the pager has taken in the new slides.
+      await vi.waitFor(() => {
+        swiper.slideTo(2, 0);
+        t.fixture.detectChanges();
+        expect(said(t)).toBe('第 3 / 30');
+      });
+
+      // A further choice starts again from the first slide.
+      await t.choose('榴莲');
+      await t.settle();
+      expect(said(t)).toBe('第 1 / 30');
+    });
+
+    it('a choice that matches nothing leaves nothing to say', async () => {
+      const t = open();
+      await t.settle();
+      await t.choose('榴莲');
+      await t.settle();
+      expect(t.slideNames()).toEqual([]);
+      expect(said(t)).toBe('');
+    });
+
+    it.each<[number, number, string]>([
+      [0, 280, '第 1 / 280'],
+      [2, 280, '第 3 / 280'],
+      [279, 280, '第 280 / 280'],
+      [5, 3, '第 3 / 3'],
+      [0, 0, ''],
+    ])('position %i of %i reads "%s"', (index, count, text) => {
+      expect(positionText(index, count)).toBe(text);
+    });
+
+    it('a chosen ingredient\'s remove control is a named button, and the field has the focus after it', async () => {
+      const t = open();
+      await t.settle();
+      await t.choose('番茄');
+      await t.choose('鸡蛋');
+      const buttons = Array.from(t.el.querySelectorAll<HTMLButtonElement>('ng-select .ng-value button.ng-value-icon'));
+      expect(buttons.map((b) => [b.type, b.getAttribute('aria-label')])).toEqual([
+        ['button', '移除番茄'],
+        ['button', '移除鸡蛋'],
+      ]);
+      buttons[0].focus();
+      buttons[0].click();
+      t.fixture.detectChanges();
+      expect(t.page.selection).toEqual([egg.objectId]);
+      // The chip and its button are gone; focus is not left on nothing.
+      expect(document.activeElement).toBe(t.input());
     });
   });
 });

@@ -10,6 +10,11 @@ import { matchRecipes } from './matching';
 import { NameSearch, SEARCH_KEYS, type SearchKeyData } from './name-search';
 import { RANDOM, randomIndex } from './random';
 
+/** The pager's position as a screen reader says it: "第 3 / 280"; nothing without slides. */
+export function positionText(index: number, count: number): string {
+  return count > 0 ? `第 ${Math.min(index, count - 1) + 1} / ${count}` : '';
+}
+
 /** Slides drawn at first, and added each time the user nears the end of them. */
 export const SLIDES_AHEAD = 12;
 
@@ -43,8 +48,12 @@ export class SearchPage implements OnInit {
    */
   shown = SLIDES_AHEAD;
 
+  /** Where the pager stands ("第 3 / 280"), for a screen reader; set as the user chooses or swipes. */
+  pagerPosition = '';
+
   @ViewChild('slides') private slides?: ElementRef<SwiperContainer>;
   @ViewChild(NgSelectComponent) private field?: NgSelectComponent;
+  @ViewChild(NgSelectComponent, { read: ElementRef }) private fieldEl?: ElementRef<HTMLElement>;
 
   /** Number of the latest recipe read; only that read may fill the results. */
   private latestRead = 0;
@@ -94,6 +103,7 @@ export class SearchPage implements OnInit {
   onSelect(value: unknown): void {
     this.log.log('Event: select', value, this.selection);
     this.recepiesArray = [];
+    this.pagerPosition = '';
     this.slides?.nativeElement.swiper?.slideTo(0, 0);
     const read = ++this.latestRead;
     void this.service.getRecepiesFromStorage().then((list) => {
@@ -101,6 +111,7 @@ export class SearchPage implements OnInit {
       if (read !== this.latestRead) return;
       this.shown = SLIDES_AHEAD;
       this.recepiesArray = matchRecipes(list, this.selection);
+      this.pagerPosition = positionText(0, this.recepiesArray.length);
     });
     this.log.log('niz: ', this.recepiesArray);
   }
@@ -109,6 +120,35 @@ export class SearchPage implements OnInit {
   onSlideChange(): void {
     const at = this.slides?.nativeElement.swiper?.activeIndex ?? 0;
     if (at + SLIDES_AHEAD / 2 >= this.shown && this.shown < this.recepiesArray.length) this.shown += SLIDES_AHEAD;
+    this.pagerPosition = positionText(at, this.recepiesArray.length);
+  }
+
+  /** A card reached with the Tab key is brought onto the screen; a tap that starts a swipe is left to the pager. */
+  showSlide(index: number, event?: FocusEvent): void {
+    if (event && !(event.target as HTMLElement).matches(':focus-visible')) return;
+    const container = this.slides?.nativeElement;
+    const swiper = container?.swiper;
+    if (!container || !swiper) return;
+    // Focus scrolls the pager's clipped box sideways; the pager moves by its own means instead.
+    container.scrollLeft = 0;
+    const box = container.shadowRoot?.querySelector<HTMLElement>('.swiper');
+    if (box) box.scrollLeft = 0;
+    if (swiper.activeIndex !== index) swiper.slideTo(index, 0);
+  }
+
+  /**
+   * The field's combobox names the panel around its option list; it names the list itself once the list is drawn,
+   * so assistive technology finds the options the combobox controls.
+   */
+  linkOptionList(): void {
+    setTimeout(() => {
+      const host = this.fieldEl?.nativeElement;
+      const list = host?.querySelector<HTMLElement>('.ng-dropdown-panel-items[role="listbox"]');
+      const input = host?.querySelector<HTMLInputElement>('input[role="combobox"]');
+      if (!list || !input) return;
+      if (!list.id) list.id = `${host!.querySelector('ng-dropdown-panel')?.id ?? 'ingredients'}-options`;
+      input.setAttribute('aria-controls', list.id);
+    });
   }
 
   goToDetails(objectId: string): void {

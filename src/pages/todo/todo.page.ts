@@ -31,7 +31,8 @@ export class TodoPage implements ViewWillEnter {
   }
 
   async addItem(): Promise<void> {
-    const modal = await this.modals.create({ component: AddToDoItemPage });
+    // The dialog is named after the add screen's title, so a screen reader says what it is.
+    const modal = await this.modals.create({ component: AddToDoItemPage, htmlAttributes: { 'aria-label': '添加评论' } });
     await modal.present();
     const { data } = await modal.onDidDismiss<ToDoItem>();
     if (data) this.saveItem(data);
