@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { waitForShell } from './store';
 
 /** Holds back every cover picture until `release()`, so the screens can be seen before their pictures arrive. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { readRaw, readStore, waitForShell, writeRawBeforeStart } from './store';
 
 type Recipe = { objectId: string; category: string; name: string; favorite?: boolean };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { readStore, waitForShell } from './store';
 
