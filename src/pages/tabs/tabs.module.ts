@@ -3,6 +3,9 @@ import { RouterModule, type Routes } from '@angular/router';
 import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TabsPage } from './tabs.page';
 
+// The recipe detail sits on the stack of the tab it was opened from. Its address carries the
+// recipe id, so a reload or a shared link opens the same recipe; the id-less form stays for
+// history entries made before.
 const detail = () =>
   import('../recepieviewdetails/recepieviewdetails.module').then((m) => m.RecepieviewdetailsPageModule);
 
@@ -16,6 +19,7 @@ const routes: Routes = [
         children: [
           { path: '', loadChildren: () => import('../search/search.module').then((m) => m.SearchPageModule) },
           { path: 'recipe', loadChildren: detail },
+          { path: 'recipe/:objectId', loadChildren: detail },
         ],
       },
       {
@@ -43,6 +47,7 @@ const routes: Routes = [
               import('../recepie-details/recepie-details.module').then((m) => m.RecepieDetailsPageModule),
           },
           { path: 'recipes/recipe', loadChildren: detail },
+          { path: 'recipes/recipe/:objectId', loadChildren: detail },
         ],
       },
       {
@@ -50,6 +55,7 @@ const routes: Routes = [
         children: [
           { path: '', loadChildren: () => import('../favorite/favorite.module').then((m) => m.FavoritePageModule) },
           { path: 'recipe', loadChildren: detail },
+          { path: 'recipe/:objectId', loadChildren: detail },
         ],
       },
       { path: '', redirectTo: 'search', pathMatch: 'full' },
