@@ -34,6 +34,8 @@ export function buildSettings(env = process.env) {
     GAMES_BASE_URL: env.GAMES_BASE_URL || `${hostBase(env)}games/`,
     GAME1_NAME: env.GAME1_NAME || '食材翻翻乐',
     GAME2_NAME: env.GAME2_NAME || '接住食材',
+    // Where the web app is published: a phone shares recipe addresses under it.
+    APP_BASE_URL: env.APP_BASE_URL || hostBase(env),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { Location } from '@angular/common';
 import type { HttpClient } from '@angular/common/http';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Router } from '@angular/router';
@@ -30,17 +31,22 @@ class ControlledBanner implements BannerAds {
   }
 }
 
-async function launch(banner: BannerAds, store = new MemoryStore(), steps: string[] = []) {
+async function launch(banner: BannerAds, store = new MemoryStore(), steps: string[] = [], openedAt = '') {
   const log = new RecordingLog();
   const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
   const ui = { styleDefault: () => steps.push('status bar'), hideSplash: () => steps.push('splash') } as unknown as SystemUi;
   const navigated: string[] = [];
-  const router = { navigateByUrl: async (url: string) => (navigated.push(url), true) } as unknown as Router;
-  const app = new MyApp({ ready: async () => 'dom' } as unknown as Platform, ui, service, log as unknown as AppLog, router, { detectChanges: () => undefined } as unknown as ChangeDetectorRef, banner);
+  /** For each navigation: whether the recipe list was in the store by then. */
+  const seeded: boolean[] = [];
+  const router = {
+    navigateByUrl: async (url: string) => (navigated.push(url), seeded.push(store.data.has('recepies')), true),
+  } as unknown as Router;
+  const location = { path: () => openedAt } as Location;
+  const app = new MyApp({ ready: async () => 'dom' } as unknown as Platform, ui, service, log as unknown as AppLog, router, { detectChanges: () => undefined } as unknown as ChangeDetectorRef, banner, location);
   const shown = async () => {
     for (let i = 0; i < 200 && !navigated.length; i++) await new Promise((r) => setTimeout(r, 5));
   };
-  return { app, log, store, steps, navigated, shown };
+  return { app, log, store, steps, navigated, seeded, shown };
 }
 
 describe('MyApp banner', () => {
@@ -93,5 +99,30 @@ describe('MyApp banner', () => {
     const { shown } = await launch(banner, store, steps);
     await shown();
     expect(steps.slice(0, 5)).toEqual(['status bar', 'splash', 'banner', 'get recepies', 'get ingredients']);
+  });
+});
+
+describe('MyApp opened at an address', () => {
+  async function openAt(path: string) {
+    const world = await launch(new ControlledBanner(), new MemoryStore(), [], path);
+    await world.shown();
+    // The second navigation, if any, follows the first once it has completed.
+    await new Promise((r) => setTimeout(r, 10));
+    return world;
+  }
+
+  it.each([
+    ['/tabs/search/recipe/aB3dE5fG7h', ['/tabs/search', '/tabs/search/recipe/aB3dE5fG7h']],
+    ['/tabs/favorite/recipe/aB3dE5fG7h', ['/tabs/favorite', '/tabs/favorite/recipe/aB3dE5fG7h']],
+    ['/tabs/recepie/recipes/recipe/aB3dE5fG7h', ['/tabs/recepie', '/tabs/recepie/recipes/recipe/aB3dE5fG7h']],
+  ])('%s: after the first start has seeded the store, the tab root and the recipe over it', async (path, urls) => {
+    const { navigated, seeded } = await openAt(path);
+    expect(navigated).toEqual(urls);
+    expect(seeded).toEqual([true, true]);
+  });
+
+  it.each([[''], ['/tabs/todo'], ['/tabs/favorite'], ['/tabs/search/recipe']])('%s: the search tab as at every start', async (path) => {
+    const { navigated } = await openAt(path);
+    expect(navigated).toEqual(['/tabs/search']);
   });
 });

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectorRef, Component, Inject, type Type } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -9,6 +10,7 @@ import { SystemUi } from '../platform/system-ui';
 import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { recipeLinkOf } from './deep-link';
 import { runStartUp, type SeedLists } from './start-up';
 
 const builtInSeeds: SeedLists = {
@@ -36,6 +38,7 @@ export class MyApp {
     private readonly router: Router,
     private readonly changes: ChangeDetectorRef,
     @Inject(BANNER_ADS) private readonly banner: BannerAds,
+    private readonly location: Location,
   ) {
     this.categoryArray = [];
     this.ingredientsArrayStrings = [];
@@ -55,10 +58,14 @@ export class MyApp {
     this.systemUi.styleDefault();
     this.systemUi.hideSplash();
     this.showAdmobBannerAds();
+    // The address the app was opened at, read before anything navigates.
+    const link = recipeLinkOf(this.location.path());
     await runStartUp(this.service, builtInSeeds, this.log, this);
     this.rootPage = TabsPage;
     this.changes.detectChanges();
-    // The search tab is the one shown at every start.
-    await this.router.navigateByUrl('/tabs/search', { replaceUrl: true });
+    // The search tab is the one shown at every start, unless the app was opened at a recipe's own
+    // address: then that recipe, over its tab's root, so that back leads to the tab.
+    await this.router.navigateByUrl(link?.tabRoot ?? '/tabs/search', { replaceUrl: true });
+    if (link) await this.router.navigateByUrl(link.url);
   }
 }

@@ -13,6 +13,10 @@ import { BANNER_ADS, NativeBannerAds, WebBannerAds } from '../platform/banner';
 import { COMMENTS_DATABASE, FirebaseCommentsDatabase } from '../platform/comments-database';
 import { SETTINGS } from '../config/settings';
 import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform/in-app-browser';
+import { LocalTimerStore, TIMER_STORE } from '../cooking/cooking-timers';
+import { APP_BASE_URL, NativeShare, SHARE, WebShare } from '../platform/share';
+import { NativeTimerAlarms, TIMER_ALARMS, WebTimerAlarms } from '../platform/timer-alarms';
+import { NativeScreenWakeLock, SCREEN_WAKE_LOCK, WebScreenWakeLock } from '../platform/wake-lock';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { IndexedDbStore } from '../services/indexeddb-store';
 import { AppLog } from '../services/log';
@@ -38,6 +42,13 @@ import { routes } from './app.routes';
     { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
     // One Firebase app and database connection, from the build-time settings.
     { provide: COMMENTS_DATABASE, useFactory: (log: AppLog) => new FirebaseCommentsDatabase(SETTINGS, { log }), deps: [AppLog] },
+    // Cooking on the counter: the screen kept on, kitchen timers' alarms, sharing a recipe's address.
+    { provide: SCREEN_WAKE_LOCK, useFactory: () => (Capacitor.isNativePlatform() ? new NativeScreenWakeLock() : new WebScreenWakeLock()) },
+    { provide: TIMER_ALARMS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeTimerAlarms() : new WebTimerAlarms()) },
+    { provide: TIMER_STORE, useFactory: () => new LocalTimerStore() },
+    { provide: SHARE, useFactory: () => (Capacitor.isNativePlatform() ? new NativeShare() : new WebShare()) },
+    // In a browser, links point where the app runs; a phone's own address (localhost) opens nothing elsewhere.
+    { provide: APP_BASE_URL, useFactory: () => (Capacitor.isNativePlatform() ? SETTINGS.APP_BASE_URL : document.baseURI) },
     // Errors nothing handles go to the framework's standard handler.
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

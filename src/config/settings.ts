@@ -14,6 +14,8 @@ export interface BuildSettings {
   GAMES_BASE_URL: string;
   GAME1_NAME: string;
   GAME2_NAME: string;
+  /** The published web app's address, ending with "/"; recipe links shared from a phone point there. */
+  APP_BASE_URL: string;
 }
 
 export const SETTINGS: Readonly<BuildSettings> = generated;

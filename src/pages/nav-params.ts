@@ -33,6 +33,11 @@ export function recipeIdOf(params: unknown): string | undefined {
   return typeof id === 'string' ? id : undefined;
 }
 
+/** The address of a recipe detail screen: the screen's path on its tab, then the recipe id. */
+export function recipeAddress(detailPath: string, objectId: string): string {
+  return `${detailPath}/${encodeURIComponent(objectId)}`;
+}
+
 const STATE_KEY = 'navParams';
 
 /**

@@ -92,6 +92,6 @@ describe('FavoritePage', () => {
     const { el, nav, enter } = open(store);
     await enter();
     (el.querySelector('ion-item') as HTMLElement).click();
-    expect(nav.pushes).toEqual([['/tabs/favorite/recipe', [{ id: 'r000000002' }]]]);
+    expect(nav.pushes).toEqual([['/tabs/favorite/recipe/r000000002', [{ id: 'r000000002' }]]]);
   });
 });

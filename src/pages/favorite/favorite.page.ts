@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { NavParamsService, type RecipeIdList } from '../nav-params';
+import { NavParamsService, recipeAddress, type RecipeIdList } from '../nav-params';
 
 /** The favourites tab: read anew each time it is about to be shown, since hearts change anywhere. */
 @Component({
@@ -32,6 +32,6 @@ export class FavoritePage {
 
   openRecipe(recipe: Recipe): void {
     const params: RecipeIdList = [{ id: recipe.objectId }];
-    void this.nav.push(this.recepieviewdetailsPage, params);
+    void this.nav.push(recipeAddress(this.recepieviewdetailsPage, recipe.objectId), params);
   }
 }

@@ -61,6 +61,6 @@ describe('RecepieDetailsPage', () => {
   it('a tap on a row pushes the recipe with its id in the list form', async () => {
     const { el, nav } = await open([{ cat: '家常菜' }]);
     (el.querySelectorAll('ion-item')[1] as HTMLElement).click();
-    expect(nav.pushes).toEqual([['/tabs/recepie/recipes/recipe', [{ id: 'r000000003' }]]]);
+    expect(nav.pushes).toEqual([['/tabs/recepie/recipes/recipe/r000000003', [{ id: 'r000000003' }]]]);
   });
 });

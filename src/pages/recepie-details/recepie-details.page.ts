@@ -2,7 +2,7 @@ import { Component, type OnInit } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { NavParamsService, field, firstElement, type RecipeIdList } from '../nav-params';
+import { NavParamsService, field, firstElement, recipeAddress, type RecipeIdList } from '../nav-params';
 
 /** The recipes of one category, in stored order. */
 @Component({
@@ -33,6 +33,6 @@ export class RecepieDetailsPage implements OnInit {
 
   openRecipe(recipe: Recipe): void {
     const params: RecipeIdList = [{ id: recipe.objectId }];
-    void this.nav.push(this.recepieviewdetailsPage, params);
+    void this.nav.push(recipeAddress(this.recepieviewdetailsPage, recipe.objectId), params);
   }
 }

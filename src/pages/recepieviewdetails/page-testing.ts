@@ -6,6 +6,11 @@ import type { Comment } from '../../model/records';
 import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
+import { CLOCK, TIMER_STORE } from '../../cooking/cooking-timers';
+import { APP_BASE_URL, SHARE } from '../../platform/share';
+import { TIMER_ALARMS } from '../../platform/timer-alarms';
+import { SCREEN_WAKE_LOCK } from '../../platform/wake-lock';
+import { FakeAlarms, FakeClock, FakeShare, FakeWakeLock, MemoryTimerStore } from '../../testing/cooking-fakes';
 import { MemoryStore, RecordingLog } from '../../testing/memory-store';
 import { NavParamsService } from '../nav-params';
 
@@ -59,8 +64,15 @@ export function pageWorld(params?: unknown, store = new MemoryStore()) {
   const nav = new FakeNav(params);
   const comments = new FakeComments();
   const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  const cooking = { clock: new FakeClock(), alarms: new FakeAlarms(), share: new FakeShare(), wakeLock: new FakeWakeLock(), timerStore: new MemoryTimerStore() };
   const providers: (Provider | EnvironmentProviders)[] = [
     provideRouter([]),
+    { provide: CLOCK, useValue: cooking.clock },
+    { provide: TIMER_ALARMS, useValue: cooking.alarms },
+    { provide: TIMER_STORE, useValue: cooking.timerStore },
+    { provide: SHARE, useValue: cooking.share },
+    { provide: APP_BASE_URL, useValue: 'http://localhost:4280/' },
+    { provide: SCREEN_WAKE_LOCK, useValue: cooking.wakeLock },
     provideIonicAngular({ mode: 'ios' }),
     { provide: RecepiesService, useValue: service },
     { provide: AppLog, useValue: log },
@@ -72,7 +84,7 @@ export function pageWorld(params?: unknown, store = new MemoryStore()) {
     await service.readChecked('settle');
     await Promise.resolve();
   };
-  return { store, log, nav, comments, service, providers, settle };
+  return { store, log, nav, comments, service, providers, settle, ...cooking };
 }
 
 export function texts(root: HTMLElement, selector: string): string[] {

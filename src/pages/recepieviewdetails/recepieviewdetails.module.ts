@@ -16,6 +16,7 @@ import {
   IonLabel,
   IonIcon,
   IonButton,
+  IonFooter,
 } from '@ionic/angular';
 import { CoverDirective } from '../shared/cover';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
@@ -39,6 +40,7 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IonLabel,
     IonIcon,
     IonButton,
+    IonFooter,
     CoverDirective,
   ],
   exports: [RecepieviewdetailsPage],

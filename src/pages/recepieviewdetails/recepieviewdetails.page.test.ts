@@ -246,13 +246,8 @@ describe('RecepieviewdetailsPage', () => {
       const one = open([{ id: 'r000000001' }], store);
       await one.show();
       // A second screen on the same store and service, as on another tab.
-      const other = new RecepieviewdetailsPage(
-        { current: () => [{ id: 'r000000002' }], push: () => Promise.resolve(true) } as never,
-        one.service,
-        one.log as never,
-        one.comments,
-        {} as never,
-      );
+      one.nav.params = [{ id: 'r000000002' }];
+      const other = TestBed.createComponent(RecepieviewdetailsPage).componentInstance;
       await one.show();
       store.delay = () => 3;
       one.tap();

@@ -1,8 +1,16 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, ToastController, type ViewDidEnter, type ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, heart } from 'ionicons/icons';
-import type { Comment, Ingredient, Recipe } from '../../model/records';
+import { add, cartOutline, close, heart, pause, play, shareOutline } from 'ionicons/icons';
+import { CookingTimers, type TimerView } from '../../cooking/cooking-timers';
+import { splitStep, spokenLength, type StepSegment } from '../../cooking/durations';
+import { AwakeWhileShown } from '../../cooking/keep-awake';
+import { clockText } from '../../cooking/timers';
+import type { Comment, Ingredient, Recipe, RecipeIngredient } from '../../model/records';
+import { APP_BASE_URL, SHARE, type SharePort } from '../../platform/share';
+import { SCREEN_WAKE_LOCK, type ScreenWakeLock } from '../../platform/wake-lock';
 import {
   COMMENTS_DATABASE,
   COMMENT_MAX_LENGTH,
@@ -11,7 +19,7 @@ import {
 } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { NavParamsService, field, recipeIdOf } from '../nav-params';
+import { NavParamsService, field, recipeAddress, recipeIdOf } from '../nav-params';
 
 /**
  * The comments of one recipe out of a delivery of the whole list, in delivered order. Records come as stored by
@@ -48,7 +56,7 @@ export function commentNews(before: readonly Comment[], after: readonly Comment[
   styleUrl: 'recepieviewdetails.page.scss',
   standalone: false,
 })
-export class RecepieviewdetailsPage implements OnInit, OnDestroy {
+export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   objectId: string;
   ingredientsArray: Ingredient[] | undefined;
   recepiesArray: Recipe[] | undefined;
@@ -58,6 +66,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
   comments: Comment[] | undefined;
   /** Told to a screen reader: the comments that came in after the first delivery. */
   commentNews = '';
+  /** Each step's text cut at its lengths of time, which start timers. */
+  stepSegments: StepSegment[][] = [];
+  /** Rows and steps ticked off while cooking; they last as long as this screen. */
+  readonly ingredientsDone = new Set<number>();
+  readonly stepsDone = new Set<number>();
+  /** Where back leads when nothing lies beneath, as after opening the recipe's address. */
+  readonly tabRoot: string;
 
   private ingredientsRead = false;
   private recepiesRead = false;
@@ -67,6 +82,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
   /** The flag as this screen last found or wrote it in the store. */
   private storedFavorite: boolean | undefined;
   private readonly releaseComments: () => void;
+  private readonly awake: AwakeWhileShown;
 
   constructor(
     private readonly nav: NavParamsService,
@@ -74,8 +90,18 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
     private readonly log: AppLog,
     @Inject(COMMENTS_DATABASE) private readonly db: CommentsDatabase,
     private readonly alerts: AlertController,
+    private readonly route: ActivatedRoute,
+    private readonly toasts: ToastController,
+    readonly timers: CookingTimers,
+    @Inject(SHARE) private readonly sharing: SharePort,
+    @Inject(APP_BASE_URL) private readonly baseUrl: string,
+    @Inject(SCREEN_WAKE_LOCK) wakeLock: ScreenWakeLock,
+    @Inject(DOCUMENT) doc: Document,
   ) {
-    addIcons({ heart, add });
+    addIcons({ heart, add, shareOutline, cartOutline, pause, play, close });
+    this.awake = new AwakeWhileShown(wakeLock, doc);
+    const tab = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((u) => u.path)).slice(0, 2);
+    this.tabRoot = tab.length === 2 ? '/' + tab.join('/') : '/tabs/search';
     // Step 1: the ingredient names. Nothing below waits for it.
     void this.service.getIngredientsFromStorage().then((list) => {
       this.ingredientsArray = list;
@@ -88,10 +114,12 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
       this.comments = commentsOf(records, this.objectId);
       if (before) this.commentNews = commentNews(before, this.comments) || this.commentNews;
     });
-    this.objectId = recipeIdOf(this.nav.current()) ?? '';
+    // Screens hand the id in the navigation parameters; an address opened afresh carries it alone.
+    this.objectId = recipeIdOf(this.nav.current()) ?? this.route.snapshot.paramMap.get('objectId') ?? '';
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => r.objectId === this.objectId);
       this.recepies = this.recepiesArray[0];
+      this.stepSegments = (this.recepies?.steps ?? []).map((s) => splitStep(typeof s === 'string' ? s : ''));
       this.storedFavorite = this.recepies?.favorite;
       this.recepiesRead = true;
       this.putInNames();
@@ -102,9 +130,84 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
     this.log.log('RecepieviewdetailsPage');
   }
 
+  /** The screen stays lit while it is the one shown: a cook's hands are rarely free to wake it. */
+  ionViewDidEnter(): void {
+    this.awake.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.awake.leave();
+  }
+
   /** Back destroys the screen; its listener would otherwise keep receiving every change of the list. */
   ngOnDestroy(): void {
     this.releaseComments();
+    this.awake.destroy();
+  }
+
+  /** The row's text as shown: name, " - ", amount. */
+  ingredientRow(e: RecipeIngredient): string {
+    return (e.name ?? '') + ' - ' + e.amount;
+  }
+
+  toggleIngredient(i: number, event?: Event): void {
+    event?.preventDefault();
+    toggle(this.ingredientsDone, i);
+  }
+
+  toggleStep(i: number): void {
+    toggle(this.stepsDone, i);
+  }
+
+  /** The shopping list: one to-do, the ingredients one a line as the rows show them. */
+  addToToDos(): void {
+    const r = this.recepies;
+    if (!r) return;
+    this.service.setToDos({ title: '采购：' + r.name, description: (r.ingredients ?? []).map((e) => this.ingredientRow(e)).join('\n') });
+    void this.notify('已加入待办事项');
+  }
+
+  /** This recipe's own address, which opens it in any browser. */
+  get address(): string {
+    const path = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((u) => u.path)).join('/');
+    const own = this.route.snapshot.paramMap.has('objectId') ? path : recipeAddress(path, this.objectId);
+    return new URL(own, this.baseUrl).href;
+  }
+
+  async share(): Promise<void> {
+    const r = this.recepies;
+    if (!r) return;
+    const outcome = await this.sharing.share({ title: r.name, text: r.name, url: this.address });
+    if (outcome === 'copied') await this.notify('链接已复制');
+  }
+
+  startTimer(step: number, seg: StepSegment): void {
+    if (!seg.seconds) return;
+    this.timers.start({ recipeId: this.objectId, recipeName: this.recepies?.name ?? '', step: step + 1, at: seg.at, label: seg.text, seconds: seg.seconds });
+  }
+
+  isCounting(step: number, seg: StepSegment): boolean {
+    return this.timers.timers().some((t) => t.recipeId === this.objectId && t.step === step + 1 && t.at === seg.at && !t.done);
+  }
+
+  /** What a screen reader says for a length: the written text, and the timer's length where they differ. */
+  timeLabel(seg: StepSegment): string {
+    const length = spokenLength(seg.seconds ?? 0);
+    return seg.text === length ? `计时${length}` : `${seg.text}，计时${length}`;
+  }
+
+  /** A timer of another recipe names that recipe too. */
+  timerName(t: TimerView): string {
+    return (t.recipeId === this.objectId ? '' : t.recipeName + ' ') + `第${t.step}步`;
+  }
+
+  clock(t: TimerView): string {
+    return clockText(t.remaining);
+  }
+
+  private async notify(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'top' });
+    await toast.present();
   }
 
   /** The prompt for a new comment. The comment shows when the listener delivers it, like anyone else's. */
@@ -192,4 +295,8 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
       if (found) entry.name = found.name;
     }
   }
+}
+
+function toggle(set: Set<number>, i: number): void {
+  if (!set.delete(i)) set.add(i);
 }

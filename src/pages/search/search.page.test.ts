@@ -419,8 +419,8 @@ describe('SearchPage', () => {
       (last.querySelector('ion-card-header') as HTMLElement).click();
       (cards[0].querySelector('img') as HTMLElement).click();
       expect(t.nav.pushes).toEqual([
-        ['/tabs/search/recipe', { id: 'r000000004' }],
-        ['/tabs/search/recipe', { id: 'r000000003' }],
+        ['/tabs/search/recipe/r000000004', { id: 'r000000004' }],
+        ['/tabs/search/recipe/r000000003', { id: 'r000000003' }],
       ]);
     });
   });

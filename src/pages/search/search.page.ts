@@ -5,7 +5,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { Ingredient, Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { NavParamsService, type RecipeIdRecord } from '../nav-params';
+import { NavParamsService, recipeAddress, type RecipeIdRecord } from '../nav-params';
 import { matchRecipes } from './matching';
 import { NameSearch, SEARCH_KEYS, type SearchKeyData } from './name-search';
 import { RANDOM, randomIndex } from './random';
@@ -153,6 +153,6 @@ export class SearchPage implements OnInit {
 
   goToDetails(objectId: string): void {
     const params: RecipeIdRecord = { id: objectId };
-    void this.nav.push('/tabs/search/recipe', params);
+    void this.nav.push(recipeAddress('/tabs/search/recipe', objectId), params);
   }
 }

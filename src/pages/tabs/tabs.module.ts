@@ -4,6 +4,9 @@ import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { KeyboardTabDirective } from './keyboard-tab';
 import { TabsPage } from './tabs.page';
 
+// The recipe detail sits on the stack of the tab it was opened from. Its address carries the
+// recipe id, so a reload or a shared link opens the same recipe; the id-less form stays for
+// history entries made before.
 const detail = () =>
   import('../recepieviewdetails/recepieviewdetails.module').then((m) => m.RecepieviewdetailsPageModule);
 
@@ -17,6 +20,7 @@ const routes: Routes = [
         children: [
           { path: '', loadChildren: () => import('../search/search.module').then((m) => m.SearchPageModule) },
           { path: 'recipe', loadChildren: detail },
+          { path: 'recipe/:objectId', loadChildren: detail },
         ],
       },
       {
@@ -44,6 +48,7 @@ const routes: Routes = [
               import('../recepie-details/recepie-details.module').then((m) => m.RecepieDetailsPageModule),
           },
           { path: 'recipes/recipe', loadChildren: detail },
+          { path: 'recipes/recipe/:objectId', loadChildren: detail },
         ],
       },
       {
@@ -51,6 +56,7 @@ const routes: Routes = [
         children: [
           { path: '', loadChildren: () => import('../favorite/favorite.module').then((m) => m.FavoritePageModule) },
           { path: 'recipe', loadChildren: detail },
+          { path: 'recipe/:objectId', loadChildren: detail },
         ],
       },
       { path: '', redirectTo: 'search', pathMatch: 'full' },
