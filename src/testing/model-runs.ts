@@ -1,5 +1,6 @@
 import type { HttpClient } from '@angular/common/http';
-import type { AlertController, ModalController } from '@ionic/angular';
+import type { ActivatedRoute } from '@angular/router';
+import type { AlertController, ModalController, ToastController } from '@ionic/angular';
 import * as fc from 'fast-check';
 import { runStartUp } from '../app/start-up';
 import type { Recipe, ToDoItem } from '../model/records';
@@ -7,7 +8,10 @@ import { FavoritePage } from '../pages/favorite/favorite.page';
 import type { NavParamsService } from '../pages/nav-params';
 import { RecepieviewdetailsPage } from '../pages/recepieviewdetails/recepieviewdetails.page';
 import { TodoPage } from '../pages/todo/todo.page';
+import type { CookingTimers } from '../cooking/cooking-timers';
 import type { CommentsDatabase } from '../platform/comments-database';
+import type { SharePort } from '../platform/share';
+import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { KeyValueStore } from '../services/key-value-store';
 import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
@@ -133,6 +137,25 @@ interface Tab {
 }
 
 const noComments: CommentsDatabase = { listen: () => () => undefined, append: () => Promise.resolve() };
+/** What the detail screen needs beside the store, none of it taking part in the runs. */
+const route = { snapshot: { pathFromRoot: [], paramMap: { get: () => null } } } as unknown as ActivatedRoute;
+const wakeLock: ScreenWakeLock = { acquire: () => Promise.resolve(), release: () => Promise.resolve() };
+const hiddenDocument = { visibilityState: 'hidden', addEventListener: () => undefined, removeEventListener: () => undefined } as unknown as Document;
+const detailPage = (id: string, service: RecepiesService) =>
+  new RecepieviewdetailsPage(
+    nav([{ id }]),
+    service,
+    quiet,
+    noComments,
+    {} as AlertController,
+    route,
+    {} as ToastController,
+    {} as CookingTimers,
+    {} as SharePort,
+    '',
+    wakeLock,
+    hiddenDocument,
+  );
 const nav = (params: unknown) => ({ current: () => params, push: () => Promise.resolve(true) }) as unknown as NavParamsService;
 
 export class World {
@@ -193,7 +216,7 @@ export class World {
     await runStartUp(tab.service, SEEDS, quiet, { recepiesArray: [], categoryArray: [], ingredientsArray: [], ingredientsArrayStrings: [] });
     if (this.tabs[t] !== tab) return;
     tab.details = screensOf(t).map((id) => ({
-      page: new RecepieviewdetailsPage(nav([{ id }]), tab.service, quiet, noComments, {} as AlertController),
+      page: detailPage(id, tab.service),
       recipe: id,
       createdAt: this.disk.commits,
     }));
