@@ -115,6 +115,15 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
   await still(page);
   await check('recipe detail with comments');
 
+  // While cooking: a step's timer running in the bar, a row and a step ticked off.
+  await detail.locator('.steps button.time').first().click();
+  await expect(detail.locator('ion-footer.timer-bar .timer')).toHaveCount(1);
+  await detail.locator('ion-item.ingredient').first().click();
+  await expect(detail.locator('ion-item.ingredient [role="checkbox"]').first()).toHaveAttribute('aria-checked', 'true');
+  await detail.locator('.steps button.step-tick').last().click();
+  await still(page);
+  await check('recipe detail while cooking');
+
   await page.locator('ion-tab-button[tab="favorite"]').click();
   const favourites = await onScreen(page, 'page-favorite', '收藏');
   await expect(favourites.locator('ion-item')).toHaveCount(1);
@@ -206,7 +215,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     for (const e of document.querySelectorAll(controls)) {
       if (!visible(e)) continue;
       const r = e.getBoundingClientRect();
-      if (r.width < 44 || r.height < 44) faults.push(`small ${Math.round(r.width)}x${Math.round(r.height)}: ${name(e)}`);
+      // A control inside a line of text (a time in a step) takes its taps on a larger area laid over it.
+      const over = getComputedStyle(e, '::after');
+      const reach = over.content !== 'none' && over.position === 'absolute' ? [parseFloat(over.width) || 0, parseFloat(over.height) || 0] : [0, 0];
+      const [w, h] = [Math.max(r.width, reach[0]), Math.max(r.height, reach[1])];
+      if (w < 44 || h < 44) faults.push(`small ${Math.round(w)}x${Math.round(h)}: ${name(e)}`);
     }
     // Text clipped by its own box; descriptions are one-line or three-line summaries of the recipe by design.
     const roots: (Document | ShadowRoot)[] = [document];

@@ -131,7 +131,7 @@ test('rows and steps tick off with a tap, and keep their texts', async ({ page }
   const row = detail.locator('ion-item.ingredient').first();
   const rowText = await row.textContent();
   await row.click();
-  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expect(row.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await expect(row.locator('ion-label')).toHaveCSS('text-decoration-line', 'line-through');
   expect(await row.textContent()).toBe(rowText);
 

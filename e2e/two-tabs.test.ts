@@ -76,9 +76,9 @@ test('two tabs of one profile tapping hearts on different recipes and adding to-
   }
   const expected = Array.from({ length: rounds / 5 }, (_, i) => [`甲${(i + 1) * 5}`, `乙${(i + 1) * 5}`]).flat();
   await expect.poll(async () => ((await readStore<ToDo[]>(pages[0], 'todos')) ?? []).map((t) => t.title).sort()).toEqual(expected.sort());
-  // After a reload each page shows what the store holds.
+  // After a reload each page shows what the store holds (the reload opens the recipe it was on).
   await pages[1].reload();
-  await waitForShell(pages[1]);
+  await pages[1].locator('ion-tab-bar').waitFor();
   await pages[1].locator('ion-tab-button[tab="favorite"]').click();
   await expect(pages[1].locator('page-favorite .recipe-name')).toHaveCount(0);
   await pages[1].locator('ion-tab-button[tab="todo"]').click();

@@ -119,15 +119,16 @@ describe('ticking off', () => {
   it('a tap on a row or a step strikes it through with aria-checked, and the texts stay', async () => {
     const { el, click } = await open();
     const rows = () => Array.from(el.querySelectorAll('ion-item.ingredient'));
+    const checked = () => rows().map((r) => r.querySelector('[role="checkbox"]')!.getAttribute('aria-checked'));
     const rowText = () => texts(el, 'ion-item.ingredient');
     const before = rowText();
     expect(before).toEqual(['五花肉 - 500克', '盐 - 少许', ' - 2片']);
-    expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
+    expect(checked()).toEqual(['false', 'false', 'false']);
     click(rows()[1]);
-    expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    expect(checked()).toEqual(['false', 'true', 'false']);
     expect(getComputedStyle(rows()[1].querySelector('ion-label')!).textDecorationLine).toBe('line-through');
     click(rows()[1]);
-    expect(rows()[1].getAttribute('aria-checked')).toBe('false');
+    expect(checked()[1]).toBe('false');
     expect(rowText()).toEqual(before);
 
     const ticks = () => Array.from(el.querySelectorAll('ol.steps > li > button.step-tick'));
@@ -148,7 +149,7 @@ describe('ticking off', () => {
 
   it('rows answer Enter and Space from the keyboard', async () => {
     const { el, render } = await open();
-    const row = el.querySelector('ion-item.ingredient') as HTMLElement;
+    const row = el.querySelector('ion-item.ingredient [role="checkbox"]') as HTMLElement;
     expect(row.getAttribute('tabindex')).toBe('0');
     for (const key of ['Enter', ' ']) {
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
@@ -172,7 +173,7 @@ describe('ticking off', () => {
     await first.settle();
     second.detectChanges();
     const el = second.nativeElement as HTMLElement;
-    expect(Array.from(el.querySelectorAll('ion-item.ingredient'), (r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
+    expect(Array.from(el.querySelectorAll('ion-item.ingredient [role="checkbox"]'), (r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
   });
 });
 
