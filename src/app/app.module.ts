@@ -15,8 +15,12 @@ import { SETTINGS } from '../config/settings';
 import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { IndexedDbStore } from '../services/indexeddb-store';
+import { StoreKeeper } from '../services/keep-store';
+import { AppLog } from '../services/log';
+import { STORAGE_PERSISTENCE, type StoragePersistence, WebStoragePersistence } from '../platform/storage-persistence';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
+import { provideOffline } from './service-worker';
 
 @NgModule({
   declarations: [MyApp],
@@ -32,11 +36,19 @@ import { routes } from './app.routes';
     provideIonicAngular({ mode: 'ios' }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
+    { provide: STORAGE_PERSISTENCE, useFactory: () => new WebStoragePersistence() },
+    // Once the user has a favourite or a to-do item, the browser is asked to keep the store.
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: (persistence: StoragePersistence, log: AppLog) => new StoreKeeper(new IndexedDbStore(), persistence, log),
+      deps: [STORAGE_PERSISTENCE, AppLog],
+    },
     { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeBannerAds() : new WebBannerAds()) },
     { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
     // One Firebase app and database connection, from the build-time settings.
     { provide: COMMENTS_DATABASE, useFactory: () => new FirebaseCommentsDatabase(SETTINGS) },
+    // Offline after the first visit; see service-worker.ts for when the worker is registered.
+    provideOffline(),
     // Errors nothing handles go to the framework's standard handler.
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],
