@@ -21,6 +21,9 @@ function sameJson(a, b) {
  * @param {{strictContent?: boolean}} [options] strictContent adds the collection's content rules
  * @returns {string[]} problems, empty when the seed is sound
  */
+// A web address, or in the phone build a path to one of the app's own files, resolved against its web view.
+const COVER_FORM = /^(https?:\/\/[^/\s]+\/|[\w-]+\/)\S*$/;
+
 export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc }, options = {}) {
   const problems = [];
   const where = (r, i) => `recipe ${i} (${r?.name ?? '?'})`;
@@ -54,7 +57,7 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc },
       if (typeof r[f] !== 'string' || r[f].trim() === '') problems.push(`${at}: ${f} must be a non-empty text`);
     }
     if (typeof r.desc === 'string' && /[\r\n]/.test(r.desc)) problems.push(`${at}: desc must be one paragraph`);
-    if (typeof r.cover === 'string' && !/^https?:\/\/[^/]+\//.test(r.cover)) problems.push(`${at}: cover must be an absolute web address`);
+    if (typeof r.cover === 'string' && !COVER_FORM.test(r.cover)) problems.push(`${at}: cover must be an absolute web address or a path inside the app`);
     if (r.category !== current) {
       if (closedCategories.has(r.category)) problems.push(`${at}: category ${r.category} does not form one unbroken run`);
       if (current !== undefined) closedCategories.add(current);
