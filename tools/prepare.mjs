@@ -12,15 +12,17 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-export function prepare() {
-  run(process.execPath, ['tools/settings.mjs']);
-  run(process.execPath, ['tools/seed/build.mjs']);
-  if (existsSync(join(ROOT, 'tools/covers.mjs'))) run(process.execPath, ['tools/covers.mjs']);
+/** `env` gives the build-time settings (the phone build has its own). */
+export function prepare(env = process.env) {
+  run(process.execPath, ['tools/settings.mjs'], { env });
+  run(process.execPath, ['tools/seed/build.mjs'], { env });
+  if (existsSync(join(ROOT, 'tools/covers.mjs'))) run(process.execPath, ['tools/covers.mjs'], { env });
 }
 
-export function buildApp() {
-  prepare();
-  run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build']);
+/** The web build, which the host serves; `ngArgs` builds another (the phone's) with its own settings. */
+export function buildApp(env = process.env, ngArgs = []) {
+  prepare(env);
+  run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...ngArgs], { env });
   // The host sends these as they are: Brotli at its highest quality takes seconds for the largest chunk.
-  run(process.execPath, ['tools/host/precompress.mjs']);
+  if (!ngArgs.length) run(process.execPath, ['tools/host/precompress.mjs']);
 }

@@ -1,4 +1,5 @@
-// npm test: lint, data checks, tool tests, unit tests in headless Chromium, then browser end-to-end tests.
+// npm test: lint, data checks, the web and phone builds, tool tests, unit tests in headless Chromium, then
+// browser end-to-end tests.
 import { buildApp, run } from './prepare.mjs';
 import { findChromium } from './chromium.mjs';
 import { toolTests } from './tool-tests.mjs';
@@ -6,6 +7,8 @@ import { toolTests } from './tool-tests.mjs';
 process.env.CHROME_BIN ||= findChromium();
 run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'lint']);
 buildApp();
+// The phone build and its sync into android/ and ios/, which the tool tests check.
+run(process.execPath, ['tools/build-native.mjs']);
 run(process.execPath, ['--test', ...toolTests()]);
 run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'test', '--no-watch', '--no-progress']);
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test']);

@@ -19,9 +19,12 @@ import { NativeTimerAlarms, TIMER_ALARMS, WebTimerAlarms } from '../platform/tim
 import { NativeScreenWakeLock, SCREEN_WAKE_LOCK, WebScreenWakeLock } from '../platform/wake-lock';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { IndexedDbStore } from '../services/indexeddb-store';
+import { StoreKeeper } from '../services/keep-store';
 import { AppLog } from '../services/log';
+import { STORAGE_PERSISTENCE, type StoragePersistence, WebStoragePersistence } from '../platform/storage-persistence';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
+import { provideOffline } from './service-worker';
 
 @NgModule({
   declarations: [MyApp],
@@ -37,7 +40,13 @@ import { routes } from './app.routes';
     provideIonicAngular({ mode: 'ios' }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
+    { provide: STORAGE_PERSISTENCE, useFactory: () => new WebStoragePersistence() },
+    // Once the user has a favourite or a to-do item, the browser is asked to keep the store.
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: (persistence: StoragePersistence, log: AppLog) => new StoreKeeper(new IndexedDbStore(), persistence, log),
+      deps: [STORAGE_PERSISTENCE, AppLog],
+    },
     { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeBannerAds() : new WebBannerAds()) },
     { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
     // One Firebase app and database connection, from the build-time settings.
@@ -49,6 +58,8 @@ import { routes } from './app.routes';
     { provide: SHARE, useFactory: () => (Capacitor.isNativePlatform() ? new NativeShare() : new WebShare()) },
     // In a browser, links point where the app runs; a phone's own address (localhost) opens nothing elsewhere.
     { provide: APP_BASE_URL, useFactory: () => (Capacitor.isNativePlatform() ? SETTINGS.APP_BASE_URL : document.baseURI) },
+    // Offline after the first visit; see service-worker.ts for when the worker is registered.
+    provideOffline(),
     // Errors nothing handles go to the framework's standard handler.
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

@@ -28,6 +28,8 @@ function fakeFirebase() {
         cancels.push(cancel);
         return () => calls.push(['unsubscribe', r.path]);
       },
+      goOffline: (d: unknown) => calls.push(['goOffline', d === database]),
+      goOnline: (d: unknown) => calls.push(['goOnline', d === database]),
       push: async (r: { path: string }, value: unknown) => {
         calls.push(['push', r.path, value]);
         if (refuse) throw new Error('PERMISSION_DENIED: Permission denied');
@@ -110,7 +112,8 @@ describe('FirebaseCommentsDatabase', () => {
     const got: unknown[][] = [];
     db.listen((records) => got.push(records));
     await flush();
-    expect(fb.calls.filter((c) => c[0] === 'onValue')).toEqual([['onValue', 'comments']]);
+    // The connection's own listener, then the caller's.
+    expect(fb.calls.filter((c) => c[0] === 'onValue')).toEqual([['onValue', 'comments'], ['onValue', 'comments']]);
     const a = { comment: 'a', objectId: '0123456789', givenName: 'x' };
     fb.deliver([a, 'not a record', { ...a, comment: 'c' }]);
     fb.deliver([]);
@@ -125,10 +128,46 @@ describe('FirebaseCommentsDatabase', () => {
     const late = vi.fn();
     const release = db.listen(late);
     await flush();
-    expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(1);
+    expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(2);
     release();
     expect(fb.calls.at(-1)).toEqual(['unsubscribe', 'comments']);
     expect(early).not.toHaveBeenCalled();
+  });
+
+  it('keeps one listener of its own until closed, so the client holds the last delivery after every release', async () => {
+    const fb = fakeFirebase();
+    const db = new FirebaseCommentsDatabase(settings, { load: fb.load, network: null });
+    db.listen(() => undefined)();
+    const release = db.listen(() => undefined);
+    await flush();
+    release();
+    const count = (what: string) => fb.calls.filter((c) => c[0] === what).length;
+    expect([count('onValue'), count('unsubscribe')]).toEqual([2, 1]);
+    await db.close();
+    expect([count('onValue'), count('unsubscribe')]).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['on line', true, ['offline', 'online', 'offline'], ['goOffline', 'goOnline', 'goOffline']],
+    ['off line', false, ['online'], ['goOffline', 'goOnline']],
+  ])('follows the device\'s online and offline events, starting %s', async (_, onLine, events, expected) => {
+    const fb = fakeFirebase();
+    const target = new EventTarget();
+    const network = {
+      onLine,
+      addEventListener: (type: string, fn: () => void) => target.addEventListener(type, fn),
+      removeEventListener: (type: string, fn: () => void) => target.removeEventListener(type, fn),
+    };
+    const db = new FirebaseCommentsDatabase(settings, { load: fb.load, network });
+    db.listen(() => undefined);
+    await flush();
+    for (const e of events) target.dispatchEvent(new Event(e));
+    const switches = () => fb.calls.filter((c) => c[0] === 'goOffline' || c[0] === 'goOnline');
+    expect(switches()).toEqual(expected.map((name) => [name, true]));
+    // A closed connection no longer listens to the device.
+    await db.close();
+    target.dispatchEvent(new Event('offline'));
+    expect(switches()).toHaveLength(expected.length);
   });
 
   it('appends exactly the three fields under a new key, and passes a refusal on', async () => {

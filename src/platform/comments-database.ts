@@ -37,6 +37,26 @@ type Rtdb = typeof import('firebase/database');
 /** The two client modules; tests may hand in their own. */
 export type FirebaseModules = readonly [typeof import('firebase/app'), Rtdb];
 
+/**
+ * What says whether the device is on line: the browser's window in the app, a stand-in in tests, none in Node.
+ */
+export interface NetworkSignal {
+  readonly onLine: boolean;
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+function browserNetwork(): NetworkSignal | undefined {
+  if (typeof window === 'undefined' || typeof navigator === 'undefined') return undefined;
+  return {
+    get onLine() {
+      return navigator.onLine;
+    },
+    addEventListener: (type, listener) => window.addEventListener(type, listener),
+    removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+  };
+}
+
 interface Connection {
   rtdb: Rtdb;
   database: Database;
@@ -51,6 +71,11 @@ const loadFirebase = (): Promise<FirebaseModules> => Promise.all([import('fireba
 /**
  * The Realtime Database form: one Firebase app and one connection, made on first use. The client is imported
  * lazily so it stays out of the initial bundle; calls made before it has loaded wait for it.
+ *
+ * Off line, the client keeps appended comments in its own queue, shows them to the listeners at once and sends
+ * them when the connection is back. The connection follows the device's online and offline events: left to
+ * itself the client keeps retrying while the device is off line, and after a failed websocket handshake it falls
+ * back to long polling for good, which the local database server does not speak.
  */
 export class FirebaseCommentsDatabase implements CommentsDatabase {
   private connection?: Promise<Connection>;
@@ -62,6 +87,8 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
       appName?: string;
       load?: () => Promise<FirebaseModules>;
       log?: Pick<AppLog, 'error'>;
+      /** Null: no online and offline events (Node); unset: the browser's. */
+      network?: NetworkSignal | null;
     } = {},
   ) {}
 
@@ -157,7 +184,26 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
         const { host, port } = emulatorAddress(s.DATABASE_EMULATOR);
         rtdb.connectDatabaseEmulator(database, host, port);
       }
-      return { rtdb, database, close: () => deleteApp(app) };
+      const network = this.options.network === undefined ? browserNetwork() : this.options.network;
+      const offline = () => rtdb.goOffline(database);
+      const online = () => rtdb.goOnline(database);
+      network?.addEventListener('offline', offline);
+      network?.addEventListener('online', online);
+      if (network && !network.onLine) offline();
+      // The client forgets a list when its last listener goes: this one keeps the last delivery for as long as the
+      // app runs, so a recipe opened after the connection has dropped still shows its comments. A refusal of it is
+      // the screens' listeners' to report.
+      const keep = rtdb.onValue(rtdb.ref(database, 'comments'), () => undefined, () => undefined);
+      return {
+        rtdb,
+        database,
+        close: () => {
+          keep();
+          network?.removeEventListener('offline', offline);
+          network?.removeEventListener('online', online);
+          return deleteApp(app);
+        },
+      };
     } catch (err) {
       // The next try makes the app again under the same name.
       await deleteApp(app);

@@ -117,6 +117,74 @@ test('a released listener gets nothing more, also when released before the clien
   assert.deepEqual(late.deliveries, [[]]);
 });
 
+/** A device's online state and its events, switched by the test. */
+function network(onLine = true) {
+  const target = new EventTarget();
+  return {
+    get onLine() {
+      return onLine;
+    },
+    addEventListener: (type, fn) => target.addEventListener(type, fn),
+    removeEventListener: (type, fn) => target.removeEventListener(type, fn),
+    set(value) {
+      onLine = value;
+      target.dispatchEvent(new Event(value ? 'online' : 'offline'));
+    },
+  };
+}
+
+function connectionOn(t, server, net) {
+  const db = new mod.FirebaseCommentsDatabase(buildSettings({ DB_PORT: String(server.port) }), { appName: `port-test-${count++}`, network: net });
+  cleanup(t, () => db.close());
+  return db;
+}
+
+const has = (records, text) => records.some((r) => r.comment === text);
+
+test('off line, a comment shows here at once and reaches another device when the device is back on line', async (t) => {
+  const server = await testServer(t);
+  const net = network();
+  const here = connectionOn(t, server, net);
+  const there = connection(t, server);
+  const mine = recorder();
+  const theirs = recorder();
+  cleanup(t, here.listen(mine.onValue));
+  cleanup(t, there.listen(theirs.onValue));
+  await mine.next(() => true);
+  await theirs.next(() => true);
+
+  net.set(false);
+  let sent = false;
+  const appended = here.append(validComment).then(() => (sent = true));
+  assert.deepEqual(await mine.next((r) => has(r, validComment.comment)), [validComment]);
+  // The other device's comment goes round the server and back to it, but not here: the connection is down.
+  await there.append({ ...validComment, comment: '那边' });
+  await theirs.next((r) => has(r, '那边'));
+  assert.equal(theirs.deliveries.some((r) => has(r, validComment.comment)), false);
+  assert.equal(mine.deliveries.some((r) => has(r, '那边')), false);
+  assert.equal(sent, false);
+
+  net.set(true);
+  await appended;
+  await theirs.next((r) => has(r, validComment.comment));
+  await mine.next((r) => has(r, '那边'));
+});
+
+test('a listener opened off line, after every other was released, gets the comments last delivered', async (t) => {
+  const server = await testServer(t);
+  await connection(t, server).append(validComment);
+  const net = network();
+  const db = connectionOn(t, server, net);
+  const first = recorder();
+  const release = db.listen(first.onValue);
+  await first.next((r) => r.length === 1);
+  release();
+  net.set(false);
+  const second = recorder();
+  cleanup(t, db.listen(second.onValue));
+  assert.deepEqual(await second.next(() => true), [validComment]);
+});
+
 test('the emulator setting is read as host and port', () => {
   assert.deepEqual(mod.emulatorAddress('localhost:4281'), { host: 'localhost', port: 4281 });
   assert.deepEqual(mod.emulatorAddress('[::1]:9000'), { host: '::1', port: 9000 });

@@ -27,6 +27,9 @@ function sameJson(a, b) {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+// An absolute web address: of a host, or in a phone build of the app's own files as its web view serves them.
+const COVER_FORM = /^(https?|capacitor):\/\/[^/\s]+\/\S*$/;
+
 /**
  * @param {{recipes: any[], ingredients: any[], recipeDoc: any, ingredientDoc: any}} seed
  * @param {{strictContent?: boolean}} [options] strictContent adds the collection's content rules
@@ -65,7 +68,7 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, a
       if (typeof r[f] !== 'string' || r[f].trim() === '') problems.push(`${at}: ${f} must be a non-empty text`);
     }
     if (typeof r.desc === 'string' && /[\r\n]/.test(r.desc)) problems.push(`${at}: desc must be one paragraph`);
-    if (typeof r.cover === 'string' && !/^https?:\/\/[^/]+\//.test(r.cover)) problems.push(`${at}: cover must be an absolute web address`);
+    if (typeof r.cover === 'string' && !COVER_FORM.test(r.cover)) problems.push(`${at}: cover must be an absolute web address`);
     if (r.category !== current) {
       if (closedCategories.has(r.category)) problems.push(`${at}: category ${r.category} does not form one unbroken run`);
       if (current !== undefined) closedCategories.add(current);

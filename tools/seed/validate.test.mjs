@@ -57,6 +57,29 @@ describe('validateSeed', () => {
     });
   }
 
+  // Covers are absolute web addresses: of a host, or in the phone build of the app's own files in its web view.
+  const covers = [
+    ['https://cdn.example.com/covers/a.webp', true],
+    ['http://localhost:4280/covers/a.svg', true],
+    ['https://localhost/covers/a.webp', true],
+    ['capacitor://localhost/covers/a.webp', true],
+    ['covers/a.webp', false],
+    ['/covers/a.webp', false],
+    ['//cdn.example.com/a.webp', false],
+    ['javascript:alert(1)', false],
+    ['capacitor:/covers/a.webp', false],
+    ['covers/a b.webp', false],
+    ['a.webp', false],
+  ];
+  for (const [cover, ok] of covers) {
+    it(`${ok ? 'accepts' : 'refuses'} the cover ${cover}`, () => {
+      const s = sound();
+      s.recipes[17].cover = cover;
+      const refused = validateSeed(s).some((p) => /cover must be/.test(p));
+      assert.equal(refused, !ok);
+    });
+  }
+
   it('with strict content rules, refuses numbered steps and too few ingredients', () => {
     const s = sound();
     s.recipes[16].steps[0] = '1. 切好。';

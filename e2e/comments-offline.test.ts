@@ -1,0 +1,118 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { readStore, waitForShell } from './store';
+import { waitForWorker } from './worker';
+
+// The comment list is shared with the tests that run at the same time: every text carries this test's own tag.
+const tag = () => Math.random().toString(36).slice(2, 10);
+const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
+
+async function onScreen(page: Page, tag: string, title: string): Promise<Locator> {
+  const screen = shown(page, tag);
+  await expect(screen.locator('ion-title')).toHaveText(title);
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  return screen;
+}
+
+type Recipe = { objectId: string; name: string; category: string };
+
+/** The detail screen of the recipe `name` of the category at `category`, reached by taps. */
+async function openDetail(page: Page, category: number, name: string): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="recepie"]').click();
+  await onScreen(page, 'page-recepie', '类别');
+  await shown(page, 'page-recepie').locator('ion-item').nth(category).click();
+  const list = await onScreen(page, 'page-recepie-details', '配料');
+  await list.locator('ion-item', { has: page.locator('h2', { hasText: name }) }).click();
+  const detail = await onScreen(page, 'page-recepieviewdetails', '细节');
+  await expect(detail.locator('.recipe-name')).toHaveText(name);
+  return detail;
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page, 'page-recepieviewdetails').locator('ion-back-button').click();
+  await onScreen(page, 'page-recepie-details', '配料');
+}
+
+async function leaveComment(page: Page, name: string, text: string): Promise<void> {
+  await shown(page, 'page-recepieviewdetails').locator('ion-button.add-comment').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('添加新評論');
+  await page.locator('ion-alert input[placeholder="名称"]').fill(name);
+  await page.locator('ion-alert input[placeholder="標題"]').fill(text);
+  await alert.locator('button.alert-button', { hasText: '保存' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const texts = (detail: Locator, t: string) => detail.locator('ion-card.comment .comment-text', { hasText: t });
+
+/** A fresh app in a context of its own on the detail screen of the first category's first recipe. */
+async function device(browser: Browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('dialog', (d) => (problems.push(`dialog: ${d.message()}`), void d.dismiss()));
+  await page.goto('/');
+  await waitForShell(page);
+  const recipes = (await readStore<Recipe[]>(page, 'recepies'))!;
+  const detail = await openDetail(page, 0, recipes[0].name);
+  return { context, page, detail, problems, recipes };
+}
+
+test('a comment saved off line shows at once and reaches another device once the first is back on line', async ({ browser }) => {
+  const one = await device(browser);
+  const two = await device(browser);
+  const t = tag();
+  // Both have had a delivery from the server.
+  await leaveComment(two.page, '先到', `在线 ${t}`);
+  for (const side of [one, two]) await expect(texts(side.detail, `在线 ${t}`)).toHaveCount(1);
+
+  await one.context.setOffline(true);
+  await leaveComment(one.page, '厨房里', `离线写的 ${t}`);
+  // The client's own event: shown at once, like any delivered comment.
+  await expect(texts(one.detail, `离线写的 ${t}`)).toHaveCount(1);
+  // A comment of the other device goes round the server and back to it, but does not reach the device off line.
+  await leaveComment(two.page, '另一台', `离线时 ${t}`);
+  await expect(texts(two.detail, `离线时 ${t}`)).toHaveCount(1);
+  await expect(texts(two.detail, `离线写的 ${t}`)).toHaveCount(0);
+  await expect(texts(one.detail, `离线时 ${t}`)).toHaveCount(0);
+
+  await one.context.setOffline(false);
+  // Sent from the client's queue once back on line; both end with the same list in the server's order.
+  await expect(texts(two.detail, `离线写的 ${t}`)).toHaveCount(1);
+  await expect(texts(one.detail, `离线时 ${t}`)).toHaveCount(1);
+  const order = await texts(two.detail, t).allTextContents();
+  expect(order).toHaveLength(3);
+  await expect(texts(one.detail, t)).toHaveText(order);
+
+  expect([...one.problems, ...two.problems]).toEqual([]);
+  await Promise.all([one.context.close(), two.context.close()]);
+});
+
+test('off line a recipe shows the comments last delivered; after an off-line start none, until back on line', async ({ browser }) => {
+  const one = await device(browser);
+  const t = tag();
+  const name = one.recipes[0].name;
+  await leaveComment(one.page, '小明', `记得 ${t}`);
+  await expect(texts(one.detail, `记得 ${t}`)).toHaveCount(1);
+  await waitForWorker(one.page);
+
+  // Closed and opened again off line: the client still holds the last delivery.
+  await back(one.page);
+  await one.context.setOffline(true);
+  await one.page.locator('page-recepie-details:not(.ion-page-hidden) ion-item', { has: one.page.locator('h2', { hasText: name }) }).click();
+  const again = await onScreen(one.page, 'page-recepieviewdetails', '细节');
+  await expect(texts(again, `记得 ${t}`)).toHaveCount(1);
+
+  // A run started off line has had no delivery.
+  await one.page.reload();
+  await waitForShell(one.page);
+  const fresh = await openDetail(one.page, 0, name);
+  await expect(fresh.locator('.no-comments')).toHaveText('目前没有评论');
+  await expect(texts(fresh, `记得 ${t}`)).toHaveCount(0);
+  await one.context.setOffline(false);
+  await expect(texts(fresh, `记得 ${t}`)).toHaveCount(1);
+  await expect(fresh.locator('.no-comments')).toHaveCount(0);
+
+  expect(one.problems).toEqual([]);
+  await one.context.close();
+});

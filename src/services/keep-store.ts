@@ -1,0 +1,67 @@
+import type { StoragePersistence } from '../platform/storage-persistence';
+import type { AppLog } from './log';
+import type { KeyValueStore } from './key-value-store';
+
+/** Whether a stored value holds something the user made: a favourite mark, or a to-do item. */
+export function holdsUsersOwn(key: string, text: string): boolean {
+  // The service writes JSON.stringify's form; inside a text a quote is escaped, so this cannot match there.
+  if (key === 'recepies') return text.includes('"favorite":true');
+  if (key === 'todos') {
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) && value.length > 0;
+    } catch {
+      return false;
+    }
+  }
+  return false;
+}
+
+/**
+ * The store, which asks the browser to keep it once it holds something of the user's own, seen in a value
+ * read or written: never on a first start, which has nothing of the user's, and at most once a run. Without
+ * it the browser may evict the store under storage pressure as it evicts a cache. The answer goes to the
+ * ordinary log.
+ */
+export class StoreKeeper implements KeyValueStore {
+  private asked = false;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly persistence: StoragePersistence,
+    private readonly log: Pick<AppLog, 'log'>,
+  ) {}
+
+  async get(key: string): Promise<string | undefined> {
+    const text = await this.store.get(key);
+    if (text !== undefined) this.notice(key, text);
+    return text;
+  }
+
+  set(key: string, text: string): Promise<void> {
+    this.notice(key, text);
+    return this.store.set(key, text);
+  }
+
+  update(key: string, change: (text: string | undefined) => string | undefined): Promise<boolean> {
+    let written: string | undefined;
+    return this.store
+      .update(key, (text) => {
+        if (text !== undefined) this.notice(key, text);
+        return (written = change(text));
+      })
+      .then((wrote) => {
+        if (wrote && written !== undefined) this.notice(key, written);
+        return wrote;
+      });
+  }
+
+  private notice(key: string, text: string): void {
+    if (this.asked || !holdsUsersOwn(key, text)) return;
+    this.asked = true;
+    this.persistence.persist().then(
+      (answer) => this.log.log('Persistent storage: ', answer),
+      (err: unknown) => this.log.log('Persistent storage: ', 'unavailable', err),
+    );
+  }
+}
