@@ -204,7 +204,8 @@ describe('FirebaseCommentsDatabase', () => {
       expect(load).toHaveBeenCalledTimes(2);
       await vi.advanceTimersByTimeAsync(1);
       expect(load).toHaveBeenCalledTimes(3);
-      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(1);
+      // The screen's listener, beside the connection's own that keeps the last delivery.
+      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(2);
       fb.deliver([{ comment: 'a', objectId: '0123456789', givenName: 'x' }]);
       expect(got).toHaveLength(1);
       expect(log.error.mock.calls.map((c) => [c[0], String(c[1])])).toEqual([
@@ -223,13 +224,14 @@ describe('FirebaseCommentsDatabase', () => {
       fb.deliver([{ comment: 'first', objectId: '0123456789', givenName: 'x' }]);
       fb.cancel(new Error('permission_denied'));
       expect(log.error).toHaveBeenCalledWith('Error: ', new Error('permission_denied'));
+      // The connection's own listener, the screen's, and the screen's again.
       await vi.advanceTimersByTimeAsync(1000);
-      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(2);
+      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(3);
       expect(got).toHaveLength(1);
       fb.cancel(new Error('permission_denied'));
       release();
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(2);
+      expect(fb.calls.filter((c) => c[0] === 'onValue')).toHaveLength(3);
       // One client, loaded once, served every try.
       expect(fb.load).toHaveBeenCalledTimes(1);
     });
