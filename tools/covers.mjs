@@ -1,7 +1,8 @@
 // Draws one cover picture per built-in recipe: the dish's form in the colours of its main
 // ingredients, with its name (tools/covers/). Painted on a canvas in Chromium and saved as WebP to
-// dist/covers/<objectId>.webp for the local host to serve. A cover whose recipe, tables and painter
-// are unchanged is kept as it is, so a build with nothing new starts no browser at all.
+// covers/<objectId>.webp, which the repository keeps and the local host serves. A cover whose recipe,
+// tables and painter are unchanged is kept as it is, so a build with nothing new starts no browser at
+// all and needs none: only a changed recipe or painter needs Chromium and the CJK fonts.
 //   node tools/covers.mjs                       draw what changed
 //   node tools/covers.mjs --sheet out.png [--category 川菜]   a contact sheet of the covers, to check forms by eye
 import { createHash } from 'node:crypto';
@@ -12,9 +13,9 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { FORMS, SHAPES, coverSketch } from './covers/dish.mjs';
 import { ROOT } from './seed/sources.mjs';
 
-export const COVERS_OUT = join(ROOT, 'dist/covers');
-/** What each cover was drawn from; kept beside the folder so nothing but pictures is served. */
-export const DRAWN_RECORD = join(ROOT, 'dist/covers-drawn.json');
+export const COVERS_OUT = join(ROOT, 'covers');
+/** What each cover was drawn from; kept with the painter, so that nothing but pictures is served. */
+export const DRAWN_RECORD = join(ROOT, 'tools/covers/drawn.json');
 export const COVER_WIDTH = 480;
 export const COVER_HEIGHT = 320;
 /** No cover may be larger than this; a flat drawing stays far below it. */
@@ -137,7 +138,8 @@ export async function writeCovers(recipes, ingredients, { outDir = COVERS_OUT, r
       removed++;
     }
   }
-  writeFileSync(record, JSON.stringify(after) + '\n');
+  // One cover a line, so a change of the collection reads as a change of its lines.
+  writeFileSync(record, '{\n' + Object.entries(after).map(([id, key]) => `  ${JSON.stringify(id)}: ${JSON.stringify(key)}`).join(',\n') + '\n}\n');
   return { drawn: todo.length, kept: sketches.length - todo.length, removed };
 }
 

@@ -69,7 +69,8 @@ for (const [platform, { dir: rel, origin }] of Object.entries(PLATFORMS)) {
         const { file, problem } = fileOf(dir, origin, page);
         assert.equal(problem, undefined);
         const html = readFileSync(file, 'utf8');
-        const refs = [...html.matchAll(/\s(?:src|href)="([^"#]+)"/g)].map((m) => m[1]);
+        // Files the page loads; a data: address carries its content itself.
+        const refs = [...html.matchAll(/\s(?:src|href)="([^"#]+)"/g)].map((m) => m[1]).filter((ref) => !ref.startsWith('data:'));
         assert.ok(refs.length >= 2, `${game} loads its script and styles`);
         for (const ref of refs) assert.equal(fileOf(dir, origin, new URL(ref, page).href).problem, undefined, `${game}: ${ref}`);
       }

@@ -10,7 +10,7 @@ import { redirectOldCover } from './old-covers.mjs';
 import { fileServer, isImmutable, safeJoin } from './static.mjs';
 
 export const APP_DIR = join(ROOT, 'dist/app/browser');
-export const COVERS_DIR = join(ROOT, 'dist/covers');
+export const COVERS_DIR = join(ROOT, 'covers');
 export const GAMES_DIR = join(ROOT, 'games');
 /** Where the build puts the Brotli and gzip forms of the app's and the covers' files (tools/host/precompress.mjs). */
 export const PRECOMPRESSED_DIR = join(ROOT, 'dist/precompressed');
