@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 
 type Recipe = { objectId: string; name: string; category: string; steps: string[]; ingredients: { amount: string; item: { objectId: string } }[] };

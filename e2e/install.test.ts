@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { waitForShell } from './store';
 import { waitForWorker } from './worker';
@@ -33,7 +34,7 @@ test('the app can be installed: a sound manifest with our icons, the worker, and
   const manifest = JSON.parse(data!) as Manifest;
   expect(manifest).toMatchObject({ name: '家常菜谱：中式家常菜做法', short_name: '家常菜谱', display: 'standalone' });
   // The app's own colours: the theme colour of its bars and of the theme-color meta.
-  const themeMeta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  const themeMeta = await page.locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]').getAttribute('content');
   expect(manifest.theme_color).toBe(themeMeta);
   expect(manifest.theme_color).toBe(
     await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()),

@@ -84,8 +84,8 @@ export async function readRaw(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Waits until start-up has shown the tab shell. */
+/** Waits until start-up has shown the tab shell and its first screen: the search tab, or the recipe an address names. */
 export async function waitForShell(page: Page): Promise<void> {
   await page.locator('ion-tab-bar').waitFor();
-  await page.locator('page-search').waitFor();
+  await page.locator('ion-tabs .ion-page:not(.ion-page-hidden)').first().waitFor();
 }
