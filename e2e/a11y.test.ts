@@ -1,11 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
+import { shown } from './screens';
 
 type Ingredient = { objectId: string; name: string };
 type Recipe = { objectId: string; name: string; ingredients?: { item?: { objectId?: string } }[] };
-
-const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 /** Waits until no transition or animation runs, in shadow roots too (a dialog's slide): colours and sizes are final. */
 async function still(page: Page): Promise<void> {

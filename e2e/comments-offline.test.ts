@@ -1,18 +1,10 @@
 import { expect, test, type Browser, type Locator, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 import { waitForWorker } from './worker';
+import { onScreen, shown } from './screens';
 
 // The comment list is shared with the tests that run at the same time: every text carries this test's own tag.
 const tag = () => Math.random().toString(36).slice(2, 10);
-const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
-
-async function onScreen(page: Page, tag: string, title: string): Promise<Locator> {
-  const screen = shown(page, tag);
-  await expect(screen.locator('ion-title')).toHaveText(title);
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  return screen;
-}
-
 type Recipe = { objectId: string; name: string; category: string };
 
 /** The detail screen of the recipe `name` of the category at `category`, reached by taps. */

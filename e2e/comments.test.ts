@@ -1,18 +1,9 @@
 import { expect, test, type Browser, type Locator, type Page } from './fixtures';
 import { waitForShell } from './store';
+import { onScreen, shown } from './screens';
 
 // The comment list is shared by every test that runs at the same time, so each test writes texts with its own tag
 // and never expects the list to be empty.
-
-/** The screen of this kind that is on show. */
-const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
-
-async function onScreen(page: Page, tag: string, title: string): Promise<Locator> {
-  const screen = shown(page, tag);
-  await expect(screen.locator('ion-title')).toHaveText(title);
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  return screen;
-}
 
 /** A fresh app in a context of its own, on the detail screen of the first category's recipe number `at`. */
 async function openRecipe(browser: Browser, at = 0) {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
+import { onScreen } from './screens';
 
 type Recipe = { objectId: string; name: string; category: string; steps: string[]; ingredients: { amount: string; item: { objectId: string } }[] };
 type Category = { category: string; count: number };
@@ -43,14 +44,6 @@ function spyOnWakeLock(page: Page): Promise<void> {
 const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { wakeLog: WakeLog }).wakeLog);
 
 /** The screen of this kind that is on show, once its transition has finished. */
-async function onScreen(page: Page, tag: string, title: string): Promise<Locator> {
-  const screen = page.locator(`${tag}:not(.ion-page-hidden)`);
-  await expect(screen.locator('ion-title')).toHaveText(title);
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  await expect(page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return screen;
-}
-
 /** A whole number of minutes on its own, not the end of a range such as "8-10分钟". */
 const TIMED = /(?:^|[^\d\-到至~～.])\d+分钟/;
 

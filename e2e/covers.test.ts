@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { waitForShell } from './store';
+import { shown } from './screens';
 
 /** Holds back every cover picture until `release()`, so the screens can be seen before their pictures arrive. */
 async function holdCovers(page: Page) {
@@ -26,8 +27,6 @@ const box = (l: Locator) =>
   });
 const drawn = (img: Locator) => expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && !e.classList.contains('cover-missing'))).toBe(true);
 const pending = (img: Locator) => img.evaluate((e: HTMLImageElement) => !e.complete);
-const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
-
 test('covers keep their place: every picture has its size before it arrives, so nothing moves when it does', async ({ page }) => {
   const covers = await holdCovers(page);
   await page.goto('/');

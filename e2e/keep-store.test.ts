@@ -1,7 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { waitForShell } from './store';
-
-const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
+import { shown } from './screens';
 
 test('the browser is asked to keep the store once, when the first favourite is marked, not on the first start', async ({ page }) => {
   const logs: string[] = [];

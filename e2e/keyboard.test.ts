@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
+import { shown } from './screens';
 
 type Ingredient = { objectId: string; name: string };
 type Recipe = { objectId: string; name: string; favorite?: boolean; ingredients?: { item?: { objectId?: string } }[] };
@@ -45,8 +46,6 @@ function ringShown(page: Page): Promise<boolean> {
 async function expectRing(page: Page, what: string): Promise<void> {
   expect(await ringShown(page), `focus ring on ${what}`).toBe(true);
 }
-
-const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 async function settled(page: Page, tag: string, title: string) {
   const screen = shown(page, tag);

@@ -1,18 +1,10 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from './fixtures';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 import { waitForWorker } from './worker';
+import { onScreen, shown } from './screens';
 
 type Category = { category: string; count: number };
 type Recipe = { objectId: string; name: string; category: string; cover: string };
-
-const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
-
-async function onScreen(page: Page, tag: string, title: string): Promise<Locator> {
-  const screen = shown(page, tag);
-  await expect(screen.locator('ion-title')).toHaveText(title);
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  return screen;
-}
 
 /** Records what went wrong in a page: uncaught errors and requests that got no answer. */
 function watch(page: Page, problems: string[]): Page {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
+import { onScreen } from './screens';
 
 type Recipe = {
   objectId: string;
@@ -16,17 +17,7 @@ type Ingredient = { objectId: string; name: string };
 type Category = { category: string; count: number };
 
 /** The screen of this kind that is on show: screens on other tabs or under a pushed one are hidden. */
-const shown = (page: Page, tag: string): Locator => page.locator(`${tag}:not(.ion-page-hidden)`);
-
 /** Waits until `tag` is on show and its transition has finished. */
-async function onScreen(page: Page, tag: string, title: string): Promise<Locator> {
-  const screen = shown(page, tag);
-  await expect(screen.locator('ion-title')).toHaveText(title);
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  await expect(page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return screen;
-}
-
 async function storedFlag(page: Page, objectId: string): Promise<(boolean | undefined)[]> {
   const list = (await readStore<Recipe[]>(page, 'recepies'))!;
   return list.filter((r) => r.objectId === objectId).map((r) => r.favorite);

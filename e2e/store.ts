@@ -19,33 +19,9 @@ export async function readStore<T = unknown>(page: Page, key: string): Promise<T
   );
 }
 
-/** Writes a key of the app's store directly, as an earlier run of the app would have. */
-export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('recipes-app');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyvalue', 'readwrite');
-          tx.objectStore('keyvalue').put(JSON.stringify(v), k as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
-/**
- * Puts a raw value (a text that need not be JSON, or any structured value) under a key before the
- * app has started: from a blank page of the app's own origin, so start-up has not run yet.
- */
-export async function writeRawBeforeStart(page: Page, key: string, raw: unknown): Promise<void> {
-  await page.route('**/__blank', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
-  await page.goto('/__blank');
-  await page.evaluate(
+/** Puts a value under a key of the app's store as it is: the app's own form is JSON text. */
+function putRaw(page: Page, key: string, raw: unknown): Promise<void> {
+  return page.evaluate(
     ([k, v]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('recipes-app');
@@ -64,6 +40,21 @@ export async function writeRawBeforeStart(page: Page, key: string, raw: unknown)
       }),
     [key, raw] as const,
   );
+}
+
+/** Writes a key of the app's store directly, as an earlier run of the app would have. */
+export function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  return putRaw(page, key, JSON.stringify(value));
+}
+
+/**
+ * Puts a raw value (a text that need not be JSON, or any structured value) under a key before the
+ * app has started: from a blank page of the app's own origin, so start-up has not run yet.
+ */
+export async function writeRawBeforeStart(page: Page, key: string, raw: unknown): Promise<void> {
+  await page.route('**/__blank', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto('/__blank');
+  await putRaw(page, key, raw);
   await page.unroute('**/__blank');
 }
 
