@@ -128,6 +128,35 @@ async function timeSearch(page, ingredient, expected) {
   return withTasks(page, span);
 }
 
+/**
+ * Types `typed` into the search field and times it to `name`'s option drawn. `fetched` also
+ * counts the bytes of script and data the page has loaded by then.
+ */
+async function timeTyping(page, typed, name) {
+  await page.mouse.move(0, 0);
+  await page.locator('page-search ng-select input').focus();
+  return page.evaluate(
+    ([text, want]) =>
+      window.__bench
+        .timed(
+          () => {
+            const input = document.querySelector('page-search ng-select input');
+            input.value = text;
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+          },
+          () => [...document.querySelectorAll('.ng-dropdown-panel .ng-option')].some((o) => o.textContent.trim() === want),
+        )
+        .then((t) => ({
+          t,
+          fetched: performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.(js|json)(\?|$)/.test(e.name))
+            .reduce((n, e) => n + e.encodedBodySize, 0),
+        })),
+    [typed, name],
+  );
+}
+
 async function clearSearch(page) {
   // Start each choice from an empty selection, so the results are those of this ingredient alone.
   await page.reload();
@@ -300,6 +329,31 @@ for (let i = 0; i < RUNS; i++) {
   record('start-up, later start: to suggestion card', a.map((x) => x.later.suggestion), smallSuggestion);
   record('the app over a store of one recipe: to tab shell', a.map((x) => x.small.shell), undefined);
   record('blank app, later start: to its first tab', starts.blank.map((x) => x.later.suggestion), undefined);
+}
+
+// Typing pinyin into the search field: at once after the first start's suggestion card, and once
+// everything has loaded (a keystroke's own cost).
+{
+  const typed = { first: [], idle: [], fetched: [] };
+  const want = ingredientList.some((i) => i.name === '番茄') ? '番茄' : common.name;
+  const text = want === '番茄' ? 'fanqie' : want;
+  for (let i = 0; i < RUNS; i++) {
+    log(`typing run ${i + 1}/${RUNS}`);
+    const { context, page } = await phone();
+    await page.goto(base);
+    await shellShown(page);
+    const first = await timeTyping(page, text, want);
+    typed.first.push(first.t);
+    typed.fetched.push(first.fetched);
+    await page.reload();
+    await shellShown(page);
+    await page.waitForTimeout(3000);
+    typed.idle.push((await timeTyping(page, text, want)).t);
+    await context.close();
+  }
+  record(`search, first start: "${text}" typed at the suggestion card to its option`, typed.first, undefined);
+  record(`search, all loaded: "${text}" typed to its option`, typed.idle, undefined);
+  results.typingFetched = stats(typed.fetched);
 }
 
 const fl = results.floorRuns;
@@ -532,6 +586,7 @@ for (const [name, f] of Object.entries(results.figures)) {
 lines.push('');
 lines.push(`Floors (same page, stored recipe list of ${kb(fl.bytes)}): IndexedDB read ${fmt(fl.idbRead.median)}, write ${fmt(fl.idbWrite.median)}, JSON.parse ${fmt(fl.parse.median)}, scan of all ingredient entries ${fmt(fl.scan.median)}`);
 lines.push('Floor of each figure: the store work it cannot avoid (read + parse [+ scan] [+ write]); start-up: the same app over a store of one recipe.');
+lines.push(`Script and data fetched by the first start until the typed pinyin matched: ${kb(results.typingFetched.median)} (encoded)`);
 lines.push('');
 
 // Beside the blank app, with the targets.

@@ -21,7 +21,8 @@ function candidates(ingredients: Ingredient[], recipes: Recipe[]): Ingredient[] 
   return ingredients.filter((i) => {
     if (byName.get(i.name) !== 1 || byId.get(i.objectId) !== 1 || i.name.length < 2) return false;
     const used = expectedNames(recipes, [i.objectId]).length;
-    return used >= 2 && used <= 12;
+    // Two of them fill at most one screenful of slides (drawn 12 at a time).
+    return used >= 2 && used <= 6;
   });
 }
 
@@ -139,4 +140,44 @@ test('search: a long result list is drawn as the user swipes, every match in sto
     );
   }
   await expect(slides(page)).toHaveText(expected);
+});
+
+test('search: another name and pinyin as a keyboard leaves it offer the ingredient under its one name', async ({ page }) => {
+  await page.goto('/');
+  await waitForShell(page);
+  const recipes = (await readStore<Recipe[]>(page, 'recepies'))!;
+  const ingredients = (await readStore<Ingredient[]>(page, 'ingredients'))!;
+  const tomato = ingredients.find((i) => i.name === '番茄')!;
+  const expected = expectedNames(recipes, [tomato.objectId]);
+  expect(expected.length).toBeGreaterThan(0);
+  const input = field(page).locator('input');
+  const options = page.locator('.ng-dropdown-panel .ng-option');
+  const results = page.locator('page-search .results');
+
+  // 西红柿 is what many cooks call it: the best match comes first, and a tap on it chooses 番茄.
+  await page.mouse.move(0, 0);
+  await input.click();
+  await input.fill('西红柿');
+  await expect(options.first()).toHaveText('番茄');
+  await options.first().click();
+  await expect(chips(page)).toHaveText(['番茄']);
+  await expect(results).toHaveAttribute('data-count', String(expected.length));
+  await expect(slides(page).first()).toHaveText(expected[0]);
+  await expect(input).toHaveValue('');
+
+  // Nothing matches: the list says so.
+  await input.fill('zzzz');
+  await expect(options).toHaveText(['没有找到配料']);
+
+  // Pinyin with the apostrophes a pinyin keyboard leaves; Enter takes the first option.
+  await page.mouse.move(0, 0);
+  await field(page).locator('.ng-value', { hasText: '番茄' }).locator('.ng-value-icon').click();
+  await expect(chips(page)).toHaveCount(0);
+  await input.click();
+  await input.fill("xi'hong'shi");
+  await expect(options.first()).toHaveText('番茄');
+  await input.press('Enter');
+  await expect(chips(page)).toHaveText(['番茄']);
+  await expect(results).toHaveAttribute('data-count', String(expected.length));
+  await expect(slides(page).first()).toHaveText(expected[0]);
 });

@@ -21,4 +21,6 @@ export function prepare() {
 export function buildApp() {
   prepare();
   run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build']);
+  // The host sends these as they are: Brotli at its highest quality takes seconds for the largest chunk.
+  run(process.execPath, ['tools/host/precompress.mjs']);
 }

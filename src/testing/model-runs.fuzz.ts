@@ -1,11 +1,18 @@
 import * as fc from 'fast-check';
-import { FUZZ } from './fuzz-settings.generated';
+import { inject } from 'vitest';
 import { runModel } from './model-runs';
 
-// Run by `npm run fuzz` only (tools/fuzz.mjs writes the settings).
+declare module 'vitest' {
+  export interface ProvidedContext {
+    fuzz: { runs: number; seed: number };
+  }
+}
+
+// Run by `npm run fuzz` only (tools/fuzz.mjs), which provides the number of sequences and the seed.
 it('model runs with fresh seeds', async () => {
-  const report = await runModel(FUZZ.runs, FUZZ.seed);
+  const { runs, seed } = inject('fuzz');
+  const report = await runModel(runs, seed);
   const outcome = report.failed ? `counterexample found\n${fc.defaultReportMessage(report)}` : 'no counterexample';
-  console.log(`model runs: ${report.numRuns} sequences (seed ${FUZZ.seed}), ${outcome}`);
+  console.log(`model runs: ${report.numRuns} sequences (seed ${seed}), ${outcome}`);
   expect(report.failed).toBe(false);
 }, 3_600_000);

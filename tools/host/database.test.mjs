@@ -1,14 +1,11 @@
+// The access rules and the keeping of comments, through the real Firebase client against the local server.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { pathToFileURL } from 'node:url';
-import { push, ref, remove, set, update } from 'firebase/database';
-import WebSocket from 'ws';
-import { DATA_FILE_NAME, startDatabase, writeFileAtomic } from './database.mjs';
-import { cleanup, client, outcome, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { get, increment, onDisconnect, push, ref, remove, serverTimestamp, set, setPriority, setWithPriority, update } from 'firebase/database';
+import { DATA_FILE_NAME, LOG_FILE_NAME, readStoredData, startDatabase, writeFileAtomic } from './database.mjs';
+import { client, outcome, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 const DENIED = 'PERMISSION_DENIED';
 
@@ -23,18 +20,19 @@ test('a client that never signed in appends a comment and every client reads it'
 test('appends within the limits are allowed', async (t) => {
   const server = await testServer(t);
   const db = client(t, server);
-  const cases = [
-    ['empty texts', { comment: '', objectId: '0123456789', givenName: '' }],
-    ['the longest texts', { comment: '评'.repeat(500), objectId: 'ABCDEFGHIJ', givenName: 'n'.repeat(40) }],
-    ['an id of lower-case letters', { ...validComment, objectId: 'abcdefghij' }],
+  const append = (record) => push(ref(db, 'comments'), record);
+  const allowed = [
+    ['empty texts', () => append({ comment: '', objectId: '0123456789', givenName: '' })],
+    ['the longest texts', () => append({ comment: '评'.repeat(500), objectId: 'ABCDEFGHIJ', givenName: 'n'.repeat(40) })],
+    ['an id of lower-case letters', () => append({ ...validComment, objectId: 'abcdefghij' })],
+    // An update that only adds new children is an append too.
+    ['an update of two new comments', () => update(ref(db, 'comments'), { newKey1: validComment, newKey2: validComment })],
   ];
-  for (const [name, record] of cases) {
-    assert.equal(await outcome(push(ref(db, 'comments'), record)), 'allowed', name);
+  for (const [name, write] of allowed) {
+    await t.test(name, async () => assert.equal(await outcome(write()), 'allowed'));
   }
-  // An update that only adds new children is an append too.
-  assert.equal(await outcome(update(ref(db, 'comments'), { newKey1: validComment, newKey2: validComment })), 'allowed');
   const stored = await readOnce(client(t, server), 'comments');
-  assert.equal(Object.keys(stored).length, cases.length + 2);
+  assert.equal(Object.keys(stored).length, allowed.length + 1);
 });
 
 test('every write other than appending a well-formed comment is refused, and nothing changes', async (t) => {
@@ -43,6 +41,9 @@ test('every write other than appending a well-formed comment is refused, and not
   const { key } = await push(ref(db, 'comments'), validComment);
   const at = (path) => ref(db, path);
   const append = (record) => push(at('comments'), record);
+  // A new key under "/comments", as push makes them, written with set.
+  const fresh = () => push(at('comments'));
+  const manyComments = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`many${i}`, validComment]));
 
   const refused = [
     ['overwrite of an existing comment', () => set(at(`comments/${key}`), { ...validComment, comment: '改了' })],
@@ -71,9 +72,19 @@ test('every write other than appending a well-formed comment is refused, and not
     ['a write of another key', () => set(at('recepies'), [])],
     ['an append to another list', () => push(at('other'), validComment)],
     ['a write under a look-alike path', () => set(at('commentsX/a'), validComment)],
+    // Every recipe screen downloads the whole list, so nothing may ride along unseen.
+    ['a new comment with a number priority', () => setWithPriority(fresh(), validComment, 5)],
+    ['a new comment with a text priority', () => setWithPriority(fresh(), validComment, 'p'.repeat(2000))],
+    ['a priority on one field', () => set(fresh(), { ...validComment, comment: { '.value': '好', '.priority': 1 } })],
+    ['a priority set on an existing comment', () => setPriority(at(`comments/${key}`), 3)],
+    ['an increment() as "comment"', () => set(fresh(), { ...validComment, comment: increment(1) })],
+    ['a server time as "givenName"', () => set(fresh(), { ...validComment, givenName: serverTimestamp() })],
+    ['a priority of 8 MB', () => setWithPriority(fresh(), validComment, 'p'.repeat(8 << 20)), 'TOO_BIG'],
+    ['an update of 300 new comments', () => update(at('comments'), manyComments), 'TOO_BIG'],
+    ['an onDisconnect() append', () => onDisconnect(fresh()).set(validComment), 'NOT_SUPPORTED'],
   ];
-  for (const [name, write] of refused) {
-    assert.equal(await outcome(write()), DENIED, name);
+  for (const [name, write, code = DENIED] of refused) {
+    await t.test(name, async () => assert.equal(await outcome(write()), code));
   }
   assert.deepEqual(await readOnce(client(t, server), 'comments'), { [key]: validComment });
 });
@@ -82,8 +93,14 @@ test('reading "/comments" needs no sign-in; nothing else can be read', async (t)
   const server = await testServer(t);
   const db = client(t, server);
   assert.equal(await readOnce(db, 'comments'), null);
-  for (const path of ['/', 'recepies', 'other']) {
-    assert.equal(await outcome(readOnce(db, path)), DENIED, path);
+  const { key } = await push(ref(db, 'comments'), validComment);
+  // A one-off read of a client that holds nothing yet asks the server itself.
+  assert.deepEqual((await get(ref(client(t, server), 'comments'))).val(), { [key]: validComment });
+  for (const path of ['/', 'recepies', 'other', 'commentsX']) {
+    await t.test(path, async () => {
+      assert.equal(await outcome(readOnce(db, path)), DENIED);
+      assert.match(await outcome(get(ref(client(t, server), path))), /denied/i);
+    });
   }
 });
 
@@ -103,41 +120,30 @@ test('comments survive a restart of the server, and the rules still know them', 
   assert.equal(await outcome(set(ref(again, `comments/${keys[0]}`), validComment)), DENIED);
 });
 
-test('stop writes what is still waiting to be saved', async (t) => {
+test('an answered comment is on disk before its answer; stop folds the log into the snapshot', async (t) => {
   const dir = tempDataDir(t);
-  const server = await testServer(t, dir, { saveDelayMs: 60_000 });
+  const server = await testServer(t, dir);
   const db = client(t, server);
   const { key } = await push(ref(db, 'comments'), validComment);
+  // What a start after a crash at this moment would find.
+  assert.deepEqual(readStoredData(dir).get(['comments']), { [key]: validComment });
+  assert.equal(existsSync(join(dir, LOG_FILE_NAME)), true);
   await server.stop();
   assert.deepEqual(JSON.parse(readFileSync(join(dir, DATA_FILE_NAME), 'utf8')), { comments: { [key]: validComment } });
+  assert.equal(existsSync(join(dir, LOG_FILE_NAME)), false);
 });
 
-test('a killed server loses no saved comment, and a half-written save is ignored', async (t) => {
+test('a half-written snapshot or log line left by a crash is ignored', async (t) => {
   const dir = tempDataDir(t);
   const file = join(dir, DATA_FILE_NAME);
-  const script = `const { startDatabase } = await import(${JSON.stringify(pathToFileURL(join(import.meta.dirname, 'database.mjs')).href)});
-const s = await startDatabase({ port: 0, dataDir: ${JSON.stringify(dir)}, saveDelayMs: 20 });
-console.log(s.port);`;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
-  cleanup(t, () => child.kill('SIGKILL'));
-  const port = await new Promise((resolve, reject) => {
-    child.stdout.once('data', (chunk) => resolve(Number(String(chunk).trim())));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  const db = client(t, { port });
-  const { key } = await push(ref(db, 'comments'), validComment);
-  while (!(existsSync(file) && readFileSync(file, 'utf8').includes(key))) await sleep(10);
-  child.kill('SIGKILL');
-  await new Promise((resolve) => (child.exitCode === null && child.signalCode === null ? child.once('exit', resolve) : resolve()));
-  // What a crash in the middle of the next save leaves behind.
+  writeFileSync(file, JSON.stringify({ comments: { a: validComment } }));
   writeFileSync(`${file}.tmp`, '{"comments":{"');
-
+  writeFileSync(join(dir, LOG_FILE_NAME), `${JSON.stringify({ op: 'set', path: 'comments/b', value: validComment })}\n{"op":"set","pa`);
   const server = await testServer(t, dir);
-  const again = client(t, server);
-  assert.deepEqual(await readOnce(again, 'comments'), { [key]: validComment });
-  const { key: next } = await push(ref(again, 'comments'), validComment);
-  await server.flush();
-  assert.deepEqual(Object.keys(JSON.parse(readFileSync(file, 'utf8')).comments).sort(), [key, next].sort());
+  const db = client(t, server);
+  assert.deepEqual(await readOnce(db, 'comments'), { a: validComment, b: validComment });
+  const { key } = await push(ref(db, 'comments'), validComment);
+  assert.deepEqual(Object.keys(readStoredData(dir).get(['comments'])).sort(), ['a', 'b', key].sort());
 });
 
 test('a failed save leaves the earlier file whole', async (t) => {
@@ -151,26 +157,22 @@ test('a failed save leaves the earlier file whole', async (t) => {
   assert.equal(readFileSync(file, 'utf8'), '{"comments":{"a":1}}');
 });
 
-test('a damaged data file stops the start instead of being overwritten', async (t) => {
-  const dir = tempDataDir(t);
-  const file = join(dir, DATA_FILE_NAME);
-  writeFileSync(file, '{"comments": nope');
-  await assert.rejects(startDatabase({ port: 0, dataDir: dir }), /not JSON/);
-  assert.equal(readFileSync(file, 'utf8'), '{"comments": nope');
+test('a damaged data file or log stops the start instead of being overwritten', async (t) => {
+  const damaged = [
+    [DATA_FILE_NAME, '{"comments": nope', /not JSON/],
+    [LOG_FILE_NAME, `not a change\n${JSON.stringify({ op: 'set', path: 'comments/b', value: validComment })}\n`, /damaged at line 1/],
+  ];
+  for (const [name, text, message] of damaged) {
+    await t.test(name, async (t) => {
+      const dir = tempDataDir(t);
+      writeFileSync(join(dir, name), text);
+      await assert.rejects(startDatabase({ port: 0, dataDir: dir }), message);
+      assert.equal(readFileSync(join(dir, name), 'utf8'), text);
+    });
+  }
 });
 
 test('a port in use is reported', async (t) => {
   const server = await testServer(t);
   await assert.rejects(startDatabase({ port: server.port, dataDir: tempDataDir(t) }), /EADDRINUSE/);
-});
-
-test('a malformed message drops that connection and leaves the server running', async (t) => {
-  const server = await testServer(t);
-  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=demo-recipes`);
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  const closed = new Promise((resolve) => ws.once('close', resolve));
-  ws.send('{"t":"d","d":{"r":1,"a":"p"}}');
-  await closed;
-  const db = client(t, server);
-  assert.equal(await outcome(push(ref(db, 'comments'), validComment)), 'allowed');
 });

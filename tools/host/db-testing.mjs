@@ -1,10 +1,14 @@
 // Helpers for tests that talk to a local database server with the real Firebase client.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
 import { startDatabase } from './database.mjs';
+
+// The websocket package firebase-server itself depends on.
+const WebSocket = createRequire(createRequire(import.meta.url).resolve('firebase-server'))('ws');
 
 // Refused writes are the point of these tests; the client's warning for each is noise.
 setLogLevel('error');
@@ -33,7 +37,7 @@ export function tempDataDir(t) {
 
 /** Starts a server on a free loopback port, stopped after the test (stopping twice is harmless). */
 export async function testServer(t, dataDir = tempDataDir(t), options = {}) {
-  const server = await startDatabase({ port: 0, dataDir, saveDelayMs: 20, ...options });
+  const server = await startDatabase({ port: 0, dataDir, ...options });
   cleanup(t, () => server.stop());
   return server;
 }
@@ -66,3 +70,55 @@ export function outcome(promise) {
 }
 
 export const validComment = Object.freeze({ comment: '很好吃', objectId: 'aB3dE5gH9k', givenName: '小明' });
+
+/**
+ * A websocket connection that speaks the database protocol by hand, for frames no client would send. `request`
+ * resolves with the answer's body; `frames` holds every message received (pushes and answers, reassembled).
+ */
+export async function rawConnection(t, server) {
+  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=demo-recipes`);
+  cleanup(t, () => ws.terminate());
+  const messages = [];
+  const waiting = new Map();
+  let parts;
+  let remaining = 0;
+  const received = (text) => {
+    const message = JSON.parse(text);
+    messages.push(message);
+    const r = message.d?.r;
+    if (r !== undefined && waiting.has(r)) {
+      waiting.get(r)(message.d.b);
+      waiting.delete(r);
+    }
+  };
+  ws.on('message', (data) => {
+    const text = String(data);
+    if (remaining > 0) {
+      parts.push(text);
+      if (--remaining === 0) received(parts.join(''));
+    } else if (/^\d{1,6}$/.test(text)) {
+      remaining = Number(text);
+      parts = [];
+    } else received(text);
+  });
+  const closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  let next = 1000;
+  return {
+    ws,
+    messages,
+    closed,
+    /** Sends a request (`b` may be JSON text) and resolves with its answer's body ({s, d}). */
+    request(a, b) {
+      const r = next++;
+      const answer = new Promise((resolve) => waiting.set(r, resolve));
+      const body = typeof b === 'string' ? b : JSON.stringify(b);
+      ws.send(`{"t":"d","d":{"r":${r},"a":${JSON.stringify(a)},"b":${body}}}`);
+      return { r, answer };
+    },
+    /** The answers received so far to request `r`. */
+    answersTo: (r) => messages.filter((m) => m.d?.r === r).map((m) => m.d.b),
+    /** The data pushes received so far. */
+    pushes: () => messages.filter((m) => m.t === 'd' && m.d?.a !== undefined && m.d.r === undefined).map((m) => m.d),
+  };
+}

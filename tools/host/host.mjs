@@ -6,42 +6,92 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../seed/sources.mjs';
 import { dbPort, hostPort } from '../settings.mjs';
-import { safeJoin, sendFile } from './static.mjs';
+import { fileServer, isImmutable, safeJoin } from './static.mjs';
 
 export const APP_DIR = join(ROOT, 'dist/app/browser');
 export const COVERS_DIR = join(ROOT, 'dist/covers');
 export const GAMES_DIR = join(ROOT, 'games');
+/** Where the build puts the Brotli and gzip forms of the app's and the covers' files (tools/host/precompress.mjs). */
+export const PRECOMPRESSED_DIR = join(ROOT, 'dist/precompressed');
+export const precompressedPairs = (dirs) => [
+  [dirs.appDir, join(PRECOMPRESSED_DIR, 'app')],
+  [dirs.coversDir, join(PRECOMPRESSED_DIR, 'covers')],
+];
 
-function handler(appDir) {
-  return (req, res) => {
+class BadRequest extends Error {}
+
+/** The path of a request target: origin form ("/a/b?c"), or absolute form as a proxy would send it. */
+function targetPath(target = '') {
+  let path;
+  if (target.startsWith('/')) path = target.split(/[?#]/, 1)[0];
+  else if (/^https?:\/\//i.test(target)) {
+    try {
+      path = new URL(target).pathname;
+    } catch {
+      throw new BadRequest('malformed request target');
+    }
+  } else throw new BadRequest('malformed request target');
+  let decoded;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    throw new BadRequest('malformed percent-encoding');
+  }
+  if (decoded.includes('\0')) throw new BadRequest('NUL in the path');
+  return path;
+}
+
+const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+
+function handler({ appDir, coversDir, gamesDir, precompressed }) {
+  const files = fileServer({ precompressed });
+  // Address prefixes served from a folder of their own; everything else is the app.
+  const routes = [
+    { prefix: '/covers/', dir: coversDir },
+    { prefix: '/games/', dir: gamesDir },
+  ];
+
+  async function serve(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const mount = (prefix, dir, opts) => path.startsWith(prefix) && sendFile(req, res, safeJoin(dir, path.slice(prefix.length)), opts);
-    if (mount('/covers/', COVERS_DIR, { immutable: false })) return;
-    if (mount('/games/', GAMES_DIR)) return;
-    if (path.startsWith('/covers/') || path.startsWith('/games/')) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    const path = targetPath(req.url);
+    const route = routes.find((r) => path.startsWith(r.prefix));
+    if (route) {
+      if (!(await files.send(req, res, safeJoin(route.dir, path.slice(route.prefix.length))))) notFound(res);
       return;
     }
     const file = path === '/' ? join(appDir, 'index.html') : safeJoin(appDir, path);
-    // Hashed bundle names never change content.
-    if (sendFile(req, res, file, { immutable: /-[A-Z0-9]{8}\.(js|css)$/.test(path) })) return;
-    if (extname(path)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
+    if (await files.send(req, res, file, { immutable: isImmutable(path) })) return;
+    if (extname(path)) return notFound(res);
     // Any other path is a screen of the app.
-    sendFile(req, res, join(appDir, 'index.html'));
+    await files.send(req, res, join(appDir, 'index.html'));
+  }
+
+  return (req, res) => {
+    serve(req, res).catch((err) => {
+      if (!(err instanceof BadRequest)) console.error(`host: ${req.method} ${String(req.url).slice(0, 200)}:`, err.message);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bad request');
+    });
   };
 }
 
 /** Starts the host; resolves with its address and a stop function. */
-export async function startHost({ port = hostPort(), appDir = APP_DIR, database = true, dataDir, databasePort = dbPort() } = {}) {
+export async function startHost({
+  port = hostPort(),
+  appDir = APP_DIR,
+  coversDir = COVERS_DIR,
+  gamesDir = GAMES_DIR,
+  precompressed = precompressedPairs({ appDir, coversDir }),
+  database = true,
+  dataDir,
+  databasePort = dbPort(),
+  databaseOptions = {},
+} = {}) {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
-  const server = createServer(handler(appDir));
+  const server = createServer(handler({ appDir, coversDir, gamesDir, precompressed }));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
@@ -50,8 +100,13 @@ export async function startHost({ port = hostPort(), appDir = APP_DIR, database 
   let db;
   if (database) {
     const { startDatabase } = await import('./database.mjs');
-    db = await startDatabase({ port: databasePort, dataDir });
-    if (db) stops.push(db.stop);
+    try {
+      db = await startDatabase({ port: databasePort, dataDir, ...databaseOptions });
+    } catch (err) {
+      await stops[0]();
+      throw err;
+    }
+    stops.push(db.stop);
   }
   const address = `http://localhost:${server.address().port}/`;
   return { address, server, db, stop: () => Promise.all(stops.map((s) => s())) };

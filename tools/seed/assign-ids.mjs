@@ -1,5 +1,6 @@
-// Fills in ids and timestamps for new recipes, and adds every ingredient name that recipes or
-// data/pantry.txt use but data/ingredients.json lacks. Existing ids are never changed.
+// Fills in ids and timestamps for new recipes, and adds every ingredient name that recipes use but
+// data/ingredients.json lacks: a retired one comes back with its id, any other gets a new one.
+// Existing ids are never changed.
 import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 import {
@@ -9,9 +10,10 @@ import {
   formatIngredients,
   readCategoryFile,
   readIngredients,
-  readPantry,
+  readRetired,
   writeText,
 } from './sources.mjs';
+import { restoreIngredient } from './retire.mjs';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
@@ -28,18 +30,23 @@ export function newId(taken) {
 
 const now = new Date().toISOString();
 const ingredients = readIngredients();
-const taken = new Set(ingredients.map((i) => i.id));
+const retired = readRetired();
+const taken = new Set([...ingredients, ...retired].map((i) => i.id));
 const known = new Set(ingredients.map((i) => i.name));
 const docs = categoryFiles().map((f) => [f, readCategoryFile(f)]);
 for (const [, doc] of docs) for (const r of doc.recipes) if (r.id) taken.add(r.id);
 
 let newRecipes = 0;
 const added = [];
+const restored = [];
 const addName = (name) => {
   if (known.has(name)) return;
   known.add(name);
-  added.push(name);
-  ingredients.push({ id: newId(taken), name, createdAt: now, updatedAt: now });
+  if (restoreIngredient({ ingredients, retired }, name)) restored.push(name);
+  else {
+    added.push(name);
+    ingredients.push({ id: newId(taken), name, createdAt: now, updatedAt: now });
+  }
 };
 
 for (const [file, doc] of docs) {
@@ -52,6 +59,8 @@ for (const [file, doc] of docs) {
   });
   writeText(file, formatCategoryFile(doc));
 }
-for (const name of readPantry()) addName(name);
 writeText(join(DATA_DIR, 'ingredients.json'), formatIngredients(ingredients));
-console.log(`ids given to ${newRecipes} recipe(s); ${added.length} ingredient(s) added, ${ingredients.length} in all`);
+if (restored.length) writeText(join(DATA_DIR, 'retired-ingredients.json'), formatIngredients(retired));
+console.log(
+  `ids given to ${newRecipes} recipe(s); ${added.length} ingredient(s) added, ${restored.length} brought back${restored.length ? ` (${restored.join(' ')})` : ''}, ${ingredients.length} in all`,
+);

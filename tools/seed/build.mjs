@@ -1,14 +1,23 @@
 // Turns the sources under data/ into the built-in lists and the two seed documents.
 // `--check` validates without writing. COVERS_BASE_URL sets where the cover pictures are served.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coversBase } from '../settings.mjs';
-import { ROOT, categoryFiles, readCategoryFile, readIngredients } from './sources.mjs';
+import { DATA_DIR, ROOT, categoryFiles, readAliases, readCategoryFile, readForms, readIngredients, readReadings, readRetired } from './sources.mjs';
+import { searchKeys } from './search-keys.mjs';
 import { validateSeed } from './validate.mjs';
 
 /** Builds the lists from the sources; problems with the sources themselves are returned too. */
-export function buildSeed({ files = categoryFiles(), ingredientSource = readIngredients(), base = coversBase() } = {}) {
+export function buildSeed({
+  files = categoryFiles(),
+  ingredientSource = readIngredients(),
+  base = coversBase(),
+  aliases = readAliases(),
+  forms = readForms(),
+  readings = readReadings(),
+  retired = readRetired(),
+} = {}) {
   const problems = [];
   const ingredients = ingredientSource.map((i) => ({
     createdAt: i.createdAt,
@@ -45,16 +54,40 @@ export function buildSeed({ files = categoryFiles(), ingredientSource = readIngr
   }
   const recipeDoc = { items: recipes.slice(0, 16).map(({ favorite: _f, ...rest }) => rest) };
   const ingredientDoc = { items: ingredients };
-  return { recipes, ingredients, recipeDoc, ingredientDoc, problems };
+  return { recipes, ingredients, recipeDoc, ingredientDoc, aliases, forms, readings, retired, problems };
+}
+
+/**
+ * Problems the collection is known to have while its content is being reworked, one a line in
+ * data/pending-problems.txt: they are reported but do not fail the build. A listed problem that is
+ * gone fails it, so the list only shrinks.
+ */
+export function readPending(dataDir = DATA_DIR) {
+  const path = join(dataDir, 'pending-problems.txt');
+  if (!existsSync(path)) return [];
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('#'));
+}
+
+export function sortProblems(problems, pending) {
+  const known = new Set(pending);
+  const found = new Set(problems);
+  return {
+    failing: [...problems.filter((p) => !known.has(p)), ...pending.filter((p) => !found.has(p)).map((p) => `no longer a problem, remove it from data/pending-problems.txt: ${p}`)],
+    pending: pending.filter((p) => found.has(p)),
+  };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes('--check');
   const seed = buildSeed();
-  const problems = [...seed.problems, ...validateSeed(seed, { strictContent: true })];
-  if (problems.length) {
-    console.error(problems.slice(0, 60).join('\n'));
-    console.error(`${problems.length} problem(s) in the recipe data`);
+  const { failing, pending } = sortProblems([...seed.problems, ...validateSeed(seed, { strictContent: true })], readPending());
+  if (pending.length) console.warn(`${pending.length} known problem(s) pending in data/pending-problems.txt:\n  ${pending.join('\n  ')}`);
+  if (failing.length) {
+    console.error(failing.slice(0, 80).join('\n'));
+    console.error(`${failing.length} problem(s) in the recipe data`);
     process.exit(1);
   }
   const cats = new Set(seed.recipes.map((r) => r.category)).size;
@@ -70,5 +103,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     out('src/model/ingredients.data.json', seed.ingredients);
     out('src/assets/json/recepies.json', seed.recipeDoc);
     out('src/assets/json/ingredients.json', seed.ingredientDoc);
+    out('src/model/ingredient-keys.data.json', searchKeys(seed.ingredients, seed.aliases, seed.readings));
   }
 }

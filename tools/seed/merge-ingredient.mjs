@@ -1,37 +1,75 @@
 // Merges ingredient names that mean the same thing: `node tools/seed/merge-ingredient.mjs FROM=TO ...`.
-// Recipes and the pantry list are rewritten to use TO, and FROM leaves data/ingredients.json.
-// Only for names not yet published: a published ingredient id must stay.
-import { readFileSync } from 'node:fs';
+// Recipes are rewritten to use TO; FROM leaves data/ingredients.json and becomes another name of TO in
+// data/aliases.json, so the field still finds it. TO keeps its id (or, when TO is not listed yet, FROM's
+// record is kept under the name TO). Devices that stored the older lists keep both entries and the
+// recipes that point at them, so nothing stored breaks.
+// `FROM=TO/NOTE` also appends NOTE to the amount of every rewritten entry (海带丝=海带/切丝).
 import { join } from 'node:path';
-import { DATA_DIR, categoryFiles, formatCategoryFile, formatIngredients, readCategoryFile, readIngredients, writeText } from './sources.mjs';
+import { fileURLToPath } from 'node:url';
+import {
+  DATA_DIR,
+  categoryFiles,
+  formatCategoryFile,
+  formatIngredients,
+  formatNameLists,
+  readAliases,
+  readCategoryFile,
+  readIngredients,
+  writeText,
+} from './sources.mjs';
 
-const pairs = process.argv.slice(2).map((a) => a.split('='));
-if (!pairs.length || pairs.some((p) => p.length !== 2 || !p[0] || !p[1])) {
-  console.error('usage: merge-ingredient.mjs FROM=TO [FROM=TO ...]');
-  process.exit(2);
+/** `FROM=TO` or `FROM=TO/NOTE` → {from, to, note}; undefined for anything else. */
+export function parsePair(arg) {
+  const m = /^([^=/]+)=([^=/]+)(?:\/(.+))?$/.exec(arg);
+  return m && m[1] !== m[2] ? { from: m[1], to: m[2], note: m[3] } : undefined;
 }
-const to = new Map(pairs);
-let changed = 0;
-for (const file of categoryFiles()) {
-  const doc = readCategoryFile(file);
-  for (const r of doc.recipes)
-    for (const e of r.ingredients)
-      if (to.has(e[0])) {
-        e[0] = to.get(e[0]);
-        changed++;
+
+/**
+ * Rewrites the parsed sources in place. `docs` are category files, `ingredients` the list of
+ * data/ingredients.json, `aliases` the record of data/aliases.json.
+ * @returns {{renamed: number, removed: number}}
+ */
+export function mergeIngredients({ docs, ingredients, aliases }, pairs) {
+  const by = new Map(pairs.map((p) => [p.from, p]));
+  let renamed = 0;
+  for (const doc of docs)
+    for (const r of doc.recipes)
+      for (const e of r.ingredients ?? []) {
+        const p = by.get(e[0]);
+        if (!p) continue;
+        e[0] = p.to;
+        if (p.note && !e[1].includes(p.note)) e[1] = e[1] ? `${e[1]}，${p.note}` : p.note;
+        renamed++;
       }
-  writeText(file, formatCategoryFile(doc));
-}
-const ingredients = readIngredients();
-for (const [from, into] of pairs) {
-  if (!ingredients.some((i) => i.name === into)) {
-    const entry = ingredients.find((i) => i.name === from);
-    if (entry) entry.name = into; // keep the record, under the kept name
+  for (const { from, to } of pairs) {
+    if (!ingredients.some((i) => i.name === to)) {
+      const entry = ingredients.find((i) => i.name === from);
+      if (entry) entry.name = to;
+    }
+    // FROM is now another name of TO, and so are FROM's own other names.
+    const names = [from, ...(aliases[from] ?? [])].filter((n) => n !== to);
+    delete aliases[from];
+    aliases[to] = [...new Set([...(aliases[to] ?? []), ...names])];
   }
+  const before = ingredients.length;
+  const kept = ingredients.filter((i) => !by.has(i.name));
+  ingredients.splice(0, ingredients.length, ...kept);
+  return { renamed, removed: before - kept.length };
 }
-const kept = ingredients.filter((i) => !to.has(i.name));
-writeText(join(DATA_DIR, 'ingredients.json'), formatIngredients(kept));
-const pantryPath = join(DATA_DIR, 'pantry.txt');
-const pantry = [...new Set(readFileSync(pantryPath, 'utf8').split('\n').filter(Boolean).map((n) => to.get(n) ?? n))];
-writeText(pantryPath, pantry.join('\n') + '\n');
-console.log(`${changed} recipe entries renamed; ${ingredients.length - kept.length} ingredient(s) merged away`);
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const pairs = process.argv.slice(2).map(parsePair);
+  if (!pairs.length || pairs.some((p) => !p)) {
+    console.error('usage: merge-ingredient.mjs FROM=TO[/NOTE] [FROM=TO[/NOTE] ...]');
+    process.exit(2);
+  }
+  const files = categoryFiles();
+  const docs = files.map(readCategoryFile);
+  const ingredients = readIngredients();
+  const aliases = readAliases();
+  const { renamed, removed } = mergeIngredients({ docs, ingredients, aliases }, pairs);
+  files.forEach((f, i) => writeText(f, formatCategoryFile(docs[i])));
+  writeText(join(DATA_DIR, 'ingredients.json'), formatIngredients(ingredients));
+  writeText(join(DATA_DIR, 'aliases.json'), formatNameLists(aliases));
+  console.log(`${renamed} recipe entries renamed; ${removed} ingredient(s) merged away`);
+}

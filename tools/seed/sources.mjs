@@ -28,14 +28,20 @@ export function readIngredients(dataDir = DATA_DIR) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : [];
 }
 
-export function readPantry(dataDir = DATA_DIR) {
-  const path = join(dataDir, 'pantry.txt');
-  if (!existsSync(path)) return [];
-  return readFileSync(path, 'utf8')
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('#'));
+/** A JSON file of data/ that may be absent; `fallback` then stands for it. */
+export function readDataJson(file, fallback, dataDir = DATA_DIR) {
+  const path = join(dataDir, file);
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : fallback;
 }
+
+/** Other names of an ingredient: its one name → the names cooks also use for it. */
+export const readAliases = (dataDir) => readDataJson('aliases.json', {}, dataDir);
+/** The words the steps use for a listed ingredient besides its name (葱花 for 小葱). */
+export const readForms = (dataDir) => readDataJson('ingredient-forms.json', {}, dataDir);
+/** Readings of names where the common one differs from the dictionary's (鳜鱼 gui yu). */
+export const readReadings = (dataDir) => readDataJson('pinyin-readings.json', {}, dataDir);
+/** Ingredients no recipe uses any more, kept with their ids in case a recipe takes them up again. */
+export const readRetired = (dataDir) => readDataJson('retired-ingredients.json', [], dataDir);
 
 const j = (v) => JSON.stringify(v);
 
@@ -66,6 +72,13 @@ export function formatCategoryFile(doc) {
 
 export function formatIngredients(list) {
   return `[\n${list.map((i) => `  ${j(i)}`).join(',\n')}\n]\n`;
+}
+
+/** A name → list record, one name a line. */
+export function formatNameLists(record) {
+  const keys = Object.keys(record);
+  if (!keys.length) return '{}\n';
+  return `{\n${keys.map((k) => `  ${j(k)}: ${j(record[k])}`).join(',\n')}\n}\n`;
 }
 
 export function writeText(path, text) {

@@ -4,6 +4,17 @@ export const ID_FORM = /^[0-9A-Za-z]{10}$/;
 export const TIMESTAMP_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 export const RECIPE_FIELDS = ['favorite', 'category', 'cover', 'createdAt', 'desc', 'ingredients', 'name', 'objectId', 'steps', 'updatedAt'];
 export const INGREDIENT_FIELDS = ['createdAt', 'name', 'objectId', 'updatedAt'];
+/** How many ingredients the built-in list keeps: about five hundred. */
+export const INGREDIENT_COUNT = { min: 400, max: 600 };
+/** Two recipes this alike in their main ingredients and in all of them are one dish written twice. */
+export const SAME_DISH = { main: 0.8, all: 0.8 };
+/** Seasonings and aromatics: they say little about which dish a recipe is. */
+export const SEASONINGS = new Set(
+  ('盐 白糖 冰糖 红糖 食用油 猪油 清水 高汤 料酒 黄酒 生抽 老抽 蚝油 香醋 陈醋 米醋 白醋 香油 姜 大葱 小葱 大蒜 ' +
+    '香菜 淀粉 鸡精 味精 白胡椒粉 白胡椒粒 黑胡椒粉 花椒 花椒粉 干辣椒 小米辣 红辣椒 八角 桂皮 香叶 草果 五香粉 ' +
+    '十三香 孜然粉 白芝麻 辣椒油 郫县豆瓣酱 蒸鱼豉油 番茄酱 蜂蜜').split(' '),
+);
+const READING = /^[a-z]+( [a-z]+)*$/;
 const NUMBERED_STEP = /^\s*(\d+\s*[.、．)）:：]|第\s*[一二三四五六七八九十\d]+\s*步|[①-⑳])/;
 
 function isTimestamp(t) {
@@ -21,7 +32,7 @@ function sameJson(a, b) {
  * @param {{strictContent?: boolean}} [options] strictContent adds the collection's content rules
  * @returns {string[]} problems, empty when the seed is sound
  */
-export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc }, options = {}) {
+export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, aliases = {}, forms = {}, readings = {}, retired = [] }, options = {}) {
   const problems = [];
   const where = (r, i) => `recipe ${i} (${r?.name ?? '?'})`;
 
@@ -86,5 +97,114 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc },
   if (!ingredientDoc || !sameJson(Object.keys(ingredientDoc), ['items'])) problems.push('the ingredient document must be a record with the single field "items"');
   else if (!sameJson(ingredientDoc.items, ingredients)) problems.push('the ingredient document must hold the built-in ingredient list');
 
+  if (options.strictContent) problems.push(...contentProblems({ recipes, ingredients, aliases, forms, readings, retired }));
   return problems;
+}
+
+/**
+ * The collection's own rules, each problem named by recipe and ingredient names so that it reads the
+ * same however the lists grow: every ingredient used, one name per ingredient, nothing listed that the
+ * steps never name, no dish twice.
+ */
+export function contentProblems({ recipes, ingredients, aliases = {}, forms = {}, readings = {}, retired = [] }) {
+  const problems = [];
+  const nameOf = new Map();
+  for (const i of ingredients) if (!nameOf.has(i.objectId)) nameOf.set(i.objectId, i.name);
+  const entryNames = (r) => (Array.isArray(r.ingredients) ? r.ingredients.map((e) => nameOf.get(e?.item?.objectId)).filter(Boolean) : []);
+
+  // Every ingredient of the list is used, and the list is about five hundred long.
+  const used = new Set(recipes.flatMap(entryNames));
+  for (const i of ingredients) if (!used.has(i.name)) problems.push(`ingredient ${i.name} is used by no recipe (node tools/seed/prune-ingredients.mjs retires it)`);
+  if (ingredients.length < INGREDIENT_COUNT.min) problems.push(`fewer than ${INGREDIENT_COUNT.min} ingredients in the built-in list: keep about five hundred`);
+  if (ingredients.length > INGREDIENT_COUNT.max) problems.push(`more than ${INGREDIENT_COUNT.max} ingredients in the built-in list: keep about five hundred`);
+
+  // One name per ingredient.
+  const listed = new Set();
+  for (const i of ingredients) {
+    if (listed.has(i.name)) problems.push(`ingredient name ${i.name} is listed twice`);
+    listed.add(i.name);
+  }
+  const known = new Set([...listed, ...retired.map((r) => r.name)]);
+  const aliasOf = new Map();
+  for (const [name, others] of Object.entries(aliases)) {
+    if (!known.has(name)) problems.push(`aliases: ${name} names no ingredient`);
+    if (!Array.isArray(others) || others.some((o) => typeof o !== 'string' || o.trim() === '')) {
+      problems.push(`aliases: ${name} needs a list of names`);
+      continue;
+    }
+    for (const other of others) {
+      if (other === name) problems.push(`aliases: ${name} is given as its own other name`);
+      else if (aliasOf.has(other)) problems.push(`aliases: ${other} is another name of both ${aliasOf.get(other)} and ${name}`);
+      else aliasOf.set(other, name);
+      if (listed.has(other)) problems.push(`ingredient ${other} is another name of ${name}: merge them (node tools/seed/merge-ingredient.mjs ${other}=${name})`);
+    }
+  }
+  const spoken = new Set([...known, ...aliasOf.keys()]);
+  for (const [text, list] of Object.entries(readings)) {
+    if (!spoken.has(text)) problems.push(`pinyin readings: ${text} is no ingredient name or alias`);
+    const syllables = [...text].length;
+    if (!Array.isArray(list) || !list.length || list.some((p) => typeof p !== 'string' || !READING.test(p) || p.split(' ').length !== syllables))
+      problems.push(`pinyin readings: ${text} needs readings of ${syllables} toneless syllables, separated by spaces`);
+  }
+  for (const name of Object.keys(forms)) if (!known.has(name)) problems.push(`ingredient forms: ${name} names no ingredient`);
+
+  // Nothing listed that the steps never name: by its name, one of its other names, or a form of it.
+  const wordsFor = (name) => [name, ...(aliases[name] ?? []), ...(forms[name] ?? [])];
+  for (const r of recipes) {
+    if (!Array.isArray(r.steps) || !Array.isArray(r.ingredients)) continue;
+    const text = r.steps.join('\n');
+    const names = [...new Set(entryNames(r))];
+    for (const name of names) {
+      const words = wordsFor(name);
+      // Another listed ingredient's name does not count for this one (花椒 inside 花椒粉, 油 inside 蚝油),
+      // unless it is itself part of one of this one's words.
+      const others = names
+        .filter((o) => o !== name)
+        .flatMap((o) => [o, ...(aliases[o] ?? [])])
+        .filter((o) => !words.some((w) => w.includes(o)))
+        .sort((a, b) => b.length - a.length);
+      let rest = text;
+      for (const o of others) rest = rest.split(o).join('\u0000');
+      if (!words.some((w) => rest.includes(w))) problems.push(`recipe ${r.name}: lists ${name} but no step names it (a word for it may go in data/ingredient-forms.json)`);
+    }
+  }
+
+  // No dish twice: one name each (other names of ingredients read as their one name), and no two recipes
+  // with nearly the same ingredients.
+  const aliasWords = [...aliasOf.keys()].sort((a, b) => b.length - a.length);
+  const dishKey = (name) => {
+    let key = String(name ?? '').replace(/\s+/g, '');
+    for (const a of aliasWords) key = key.split(a).join(aliasOf.get(a));
+    return key;
+  };
+  const byKey = new Map();
+  for (const r of recipes) {
+    const key = dishKey(r.name);
+    const earlier = byKey.get(key);
+    if (earlier) problems.push(earlier.name === r.name ? `recipe ${r.name} (${r.category}) is in the list twice` : `recipes ${earlier.name} and ${r.name} are one dish by name`);
+    else byKey.set(key, r);
+  }
+  const sets = recipes.map((r) => {
+    const all = new Set(entryNames(r));
+    return { r, all, main: new Set([...all].filter((n) => !SEASONINGS.has(n))) };
+  });
+  for (let i = 0; i < sets.length; i++)
+    for (let j = i + 1; j < sets.length; j++) {
+      const a = sets[i];
+      const b = sets[j];
+      if (a.main.size === 0 || b.main.size === 0) continue;
+      const main = jaccard(a.main, b.main);
+      const all = jaccard(a.all, b.all);
+      if (main >= SAME_DISH.main && all >= SAME_DISH.all) {
+        const shared = [...a.main].filter((n) => b.main.has(n));
+        problems.push(`recipes ${a.r.name} (${a.r.category}) and ${b.r.name} (${b.r.category}) look like one dish: main ingredients ${shared.join('、')}, ${Math.round(all * 100)}% of all ingredients shared`);
+      }
+    }
+  return problems;
+}
+
+function jaccard(a, b) {
+  let both = 0;
+  for (const x of a) if (b.has(x)) both++;
+  return both / (a.size + b.size - both);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { validateSeed } from './validate.mjs';
+import { contentProblems, validateSeed } from './validate.mjs';
 
 const T = '2026-01-02T03:04:05.678Z';
 const ing = (objectId, name) => ({ createdAt: T, name, objectId, updatedAt: T });
@@ -64,5 +64,144 @@ describe('validateSeed', () => {
     const problems = validateSeed(s, { strictContent: true });
     assert.ok(problems.some((p) => /no numbers of their own/.test(p)));
     assert.ok(problems.some((p) => /1 ingredient entries/.test(p)));
+  });
+});
+
+// A small collection that keeps the content rules: 400 ingredients, each used; every listed ingredient
+// named in the steps by its name, another name of it or a form of it.
+const FILLER = 388;
+function soundContent() {
+  const names = ['番茄', '鸡蛋', '盐', '食用油', '小葱', '羊肉', '白萝卜', '花椒', '清水', '花椒粉', '蚝油', '香菜'];
+  const fill = Array.from({ length: FILLER }, (_, n) => `料${String(n).padStart(3, '0')}`);
+  const ingredients = [...names, ...fill].map((name, n) => ing(`i${String(n).padStart(9, '0')}`, name));
+  const id = new Map(ingredients.map((i) => [i.name, i.objectId]));
+  const dish = (n, name, category, used, steps) => ({ ...rec(n, category, used.map((u) => id.get(u))), name, steps });
+  const recipes = [
+    dish(0, '番茄炒蛋', '家常菜', ['番茄', '鸡蛋', '盐', '食用油', '小葱'], ['西红柿切块，鸡蛋打散。', '锅中放油烧热，倒入蛋液炒熟盛出。', '下番茄炒出汁，倒回鸡蛋，加盐。', '撒葱花出锅。']),
+    dish(1, '番茄蛋汤', '家常菜', ['番茄', '鸡蛋', '盐', '清水', '香菜'], ['番茄切块。', '锅中加水烧开，下番茄煮5分钟。', '淋入蛋液，加盐。', '撒香菜出锅。']),
+    dish(2, '清炖羊肉', '家常菜', ['羊肉', '白萝卜', '花椒', '盐', '清水', '香菜'], ['羊肉切块焯水。', '加清水和花椒小火炖1小时。', '下白萝卜炖20分钟，加盐。', '撒香菜。']),
+    dish(3, '椒盐蛋', '家常菜', ['鸡蛋', '花椒', '花椒粉', '盐', '蚝油'], ['鸡蛋煮熟剥壳。', '花椒炒香。', '撒花椒粉和盐。', '淋蚝油。']),
+  ];
+  for (let k = 0; k * 15 < FILLER; k++) {
+    const used = fill.slice(k * 15, k * 15 + 15);
+    recipes.push(dish(4 + k, `杂烩${k}`, k < 12 ? '家常菜' : '川菜', used, [`${used.join('、')}切好。`, '下锅。', '翻炒。', '出锅。']));
+  }
+  return {
+    recipes,
+    ingredients,
+    recipeDoc: { items: recipes.slice(0, 16).map(({ favorite: _f, ...r }) => r) },
+    ingredientDoc: { items: ingredients.map((i) => ({ ...i })) },
+    aliases: { 番茄: ['西红柿'], 香菜: ['芫荽'] },
+    forms: { 食用油: ['油'], 小葱: ['葱'], 清水: ['水'], 鸡蛋: ['蛋'] },
+    readings: { 番茄: ['fan qie'] },
+    retired: [{ ...ing('r000000001', '榴莲'), after: '番茄' }],
+  };
+}
+const recipeNamed = (s, name) => s.recipes.find((r) => r.name === name);
+const idOf = (s, name) => s.ingredients.find((i) => i.name === name).objectId;
+const useIn = (s, recipe, name) => {
+  const r = recipeNamed(s, recipe);
+  r.ingredients.push({ amount: '1个', item: { __type: 'Pointer', className: 'Ingredient', objectId: idOf(s, name) } });
+  r.steps.push(`放入${name}。`);
+};
+const addIngredient = (s, objectId, name) => {
+  s.ingredients.push(ing(objectId, name));
+  s.ingredientDoc.items.push(ing(objectId, name));
+};
+
+describe('contentProblems', () => {
+  it('accepts a sound collection, also through validateSeed with strict content rules', () => {
+    assert.deepEqual(contentProblems(soundContent()), []);
+    assert.deepEqual(validateSeed(soundContent(), { strictContent: true }), []);
+  });
+
+  const cases = [
+    ['an ingredient no recipe uses', (s) => addIngredient(s, 'x000000001', '榴莲'), /^ingredient 榴莲 is used by no recipe/],
+    [
+      'fewer than 400 ingredients',
+      (s) => {
+        s.ingredients.pop();
+        s.recipes.at(-1).ingredients.pop();
+      },
+      /^fewer than 400 ingredients/,
+    ],
+    [
+      'more than 600 ingredients',
+      (s) => {
+        for (let n = 0; n < 201; n++) addIngredient(s, `m${String(n).padStart(9, '0')}`, `多${String(n).padStart(3, '0')}`);
+        for (let k = 0; k * 15 < 201; k++) {
+          const used = s.ingredients.slice(-201).slice(k * 15, k * 15 + 15);
+          s.recipes.push({ ...rec(900 + k, '川菜', used.map((i) => i.objectId)), name: `多菜${k}`, steps: [used.map((i) => i.name).join('、'), '下锅。', '翻炒。', '出锅。'] });
+        }
+      },
+      /^more than 600 ingredients/,
+    ],
+    [
+      'a name listed twice',
+      (s) => {
+        addIngredient(s, 'x000000002', '盐');
+        useIn(s, '番茄蛋汤', '盐');
+        recipeNamed(s, '番茄蛋汤').ingredients.at(-1).item.objectId = 'x000000002';
+      },
+      /^ingredient name 盐 is listed twice/,
+    ],
+    [
+      'an ingredient that the aliases call another name of one listed',
+      (s) => {
+        addIngredient(s, 'x000000003', '西红柿');
+        useIn(s, '番茄蛋汤', '西红柿');
+      },
+      /^ingredient 西红柿 is another name of 番茄: merge them \(node tools\/seed\/merge-ingredient\.mjs 西红柿=番茄\)/,
+    ],
+    ['an alias given to two ingredients', (s) => (s.aliases.鸡蛋 = ['西红柿']), /^aliases: 西红柿 is another name of both 番茄 and 鸡蛋/],
+    ['an alias that is its own name', (s) => s.aliases.番茄.push('番茄'), /^aliases: 番茄 is given as its own other name/],
+    ['aliases of no ingredient', (s) => (s.aliases.土豆 = ['马铃薯']), /^aliases: 土豆 names no ingredient/],
+    ['forms of no ingredient', (s) => (s.forms.土豆 = ['土豆丝']), /^ingredient forms: 土豆 names no ingredient/],
+    ['a reading with too few syllables', (s) => (s.readings.番茄 = ['fanqie']), /^pinyin readings: 番茄 needs readings of 2/],
+    ['a reading with tone marks', (s) => (s.readings.番茄 = ['fān qié']), /^pinyin readings: 番茄/],
+    ['a listed ingredient the steps never name', (s) => (recipeNamed(s, '番茄炒蛋').steps[3] = '出锅。'), /^recipe 番茄炒蛋: lists 小葱 but no step names it/],
+    ['an ingredient named only inside another listed one (花椒 in 花椒粉)', (s) => (recipeNamed(s, '椒盐蛋').steps[1] = '锅烧热。'), /^recipe 椒盐蛋: lists 花椒 but/],
+    [
+      'a form found only inside another listed name (油 in 蚝油)',
+      (s) => {
+        useIn(s, '椒盐蛋', '食用油');
+        recipeNamed(s, '椒盐蛋').steps.pop();
+      },
+      /^recipe 椒盐蛋: lists 食用油 but/,
+    ],
+    ['a dish in the list twice', (s) => (s.recipes[5].name = '番茄炒蛋'), /^recipe 番茄炒蛋 \(家常菜\) is in the list twice/],
+    ['a dish twice under another name of its ingredient', (s) => (s.recipes[5].name = '西红柿炒蛋'), /^recipes 番茄炒蛋 and 西红柿炒蛋 are one dish by name/],
+    [
+      'one dish written twice with nearly the same ingredients (清炖羊肉, 萝卜羊肉汤)',
+      (s) => {
+        const twin = structuredClone(recipeNamed(s, '清炖羊肉'));
+        Object.assign(twin, { name: '萝卜羊肉汤', category: '川菜', objectId: 'r000000777' });
+        s.recipes.push(twin);
+      },
+      /^recipes 清炖羊肉 \(家常菜\) and 萝卜羊肉汤 \(川菜\) look like one dish: main ingredients 羊肉、白萝卜/,
+    ],
+  ];
+  for (const [what, spoil, expected] of cases) {
+    it(`refuses ${what}`, () => {
+      const s = soundContent();
+      spoil(s);
+      const problems = contentProblems(s);
+      assert.ok(problems.some((p) => expected.test(p)), problems.join('\n') || 'no problem found');
+    });
+  }
+
+  it('counts another name and a listed form of an ingredient as naming it', () => {
+    // 番茄炒蛋 names 番茄 as 西红柿 in its first step and 食用油 only as 油.
+    const s = soundContent();
+    const r = recipeNamed(s, '番茄炒蛋');
+    r.steps = r.steps.map((t) => t.replaceAll('番茄', '西红柿'));
+    assert.deepEqual(contentProblems(s), []);
+    s.forms = { ...s.forms, 食用油: [] };
+    assert.deepEqual(contentProblems(s), ['recipe 番茄炒蛋: lists 食用油 but no step names it (a word for it may go in data/ingredient-forms.json)']);
+  });
+
+  it('tells 番茄炒蛋 from 番茄蛋汤, though they share their main ingredients', () => {
+    const s = soundContent();
+    assert.ok(!contentProblems(s).some((p) => p.includes('one dish')));
   });
 });

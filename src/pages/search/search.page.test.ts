@@ -9,6 +9,7 @@ import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore, RecordingLog } from '../../testing/memory-store';
 import { NavParamsService } from '../nav-params';
 import { matchRecipes } from './matching';
+import { SEARCH_KEYS, type SearchKeyData } from './name-search';
 import { RANDOM } from './random';
 import { SearchPage, SLIDES_AHEAD } from './search.page';
 import { SearchPageModule } from './search.module';
@@ -19,6 +20,13 @@ const scallion = ingredient('i000000003', '小葱');
 const tofu = ingredient('i000000004', '豆腐');
 const unused = ingredient('i000000005', '榴莲');
 const ingredients = [tomato, egg, scallion, tofu, unused];
+// What the data build makes for these names; 榴莲 has no entry, as a stored name the build no longer lists.
+const keys: SearchKeyData = {
+  番茄: [['番茄', 'fan qie'], ['西红柿', 'xi hong shi']],
+  鸡蛋: [['鸡蛋', 'ji dan']],
+  小葱: [['小葱', 'xiao cong'], ['香葱', 'xiang cong']],
+  豆腐: [['豆腐', 'dou fu']],
+};
 
 // 1 tomato+egg; 2 egg; 3 scallion listed twice; 4 tofu+scallion; 5 only unknown/empty pointers.
 const recipes: Recipe[] = [
@@ -48,9 +56,11 @@ interface Options {
   random?: () => number;
   /** Replaces the real service, to complete reads in an order the test picks. */
   service?: Partial<RecepiesService>;
+  /** Loads the search keys; by default at once. */
+  loadKeys?: () => Promise<SearchKeyData>;
 }
 
-function open({ store = seeded(), random = () => 0, service }: Options = {}) {
+function open({ store = seeded(), random = () => 0, service, loadKeys = () => Promise.resolve(keys) }: Options = {}) {
   const log = new RecordingLog();
   const nav = new FakeNav();
   const real = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
@@ -63,6 +73,7 @@ function open({ store = seeded(), random = () => 0, service }: Options = {}) {
       { provide: AppLog, useValue: log },
       { provide: NavParamsService, useValue: nav },
       { provide: RANDOM, useValue: random },
+      { provide: SEARCH_KEYS, useValue: loadKeys },
     ],
   });
   const fixture = TestBed.createComponent(SearchPage);
@@ -174,7 +185,7 @@ describe('SearchPage', () => {
     expect(t.el.querySelector('ng-select .ng-placeholder')!.textContent!.trim()).toBe('请输入您的配料');
     expect(t.page.items).toBeUndefined();
     await t.type('番');
-    expect(t.options()).toEqual([]);
+    expect(t.options()).toEqual(['没有找到配料']);
     expect(t.el.querySelector('.results')!.tagName).toBe('SWIPER-CONTAINER');
     expect(t.el.querySelectorAll('swiper-slide')).toHaveLength(0);
     // No English text of the field's own leaks in.
@@ -182,19 +193,64 @@ describe('SearchPage', () => {
     expect(t.log.lines.filter((l) => l[0] === 'log')).toEqual([['log', 'SearchPage']]);
   });
 
-  it('the field offers the stored ingredients and matches typed pinyin as well as Chinese', async () => {
+  it('the field offers the stored ingredients and matches other names and typed pinyin as well as Chinese', async () => {
     const t = open();
     await t.settle();
     expect(t.page.items).toEqual(ingredients);
     await t.page.names.ready;
     await t.type('葱');
     expect(t.options()).toEqual(['小葱']);
-    await t.type('fq');
+    await t.type('西红柿');
     expect(t.options()).toEqual(['番茄']);
-    await t.type('jidan');
+    await t.type("xi'hong'shi");
+    expect(t.options()).toEqual(['番茄']);
+    await t.type('jīdàn');
     expect(t.options()).toEqual(['鸡蛋']);
+    // Best matches first: 豆腐 starts with d, 鸡蛋 only has one inside.
     await t.type('d');
-    expect(t.options()).toEqual(['鸡蛋', '豆腐']);
+    expect(t.options()).toEqual(['豆腐', '鸡蛋']);
+    await t.type('');
+    expect(t.options()).toEqual(ingredients.map((i) => i.name));
+  });
+
+  it('says so when nothing matches', async () => {
+    const t = open();
+    await t.settle();
+    await t.page.names.ready;
+    await t.type('abc');
+    expect(t.options()).toEqual(['没有找到配料']);
+    expect(t.el.querySelector('.ng-dropdown-panel .ng-option')!.classList).toContain('ng-option-disabled');
+    await t.type('番茄');
+    expect(t.options()).toEqual(['番茄']);
+  });
+
+  it('text typed before the other names and pinyin have loaded is matched again once they are', async () => {
+    let deliver!: (k: SearchKeyData) => void;
+    const t = open({ loadKeys: () => new Promise((r) => (deliver = r)) });
+    await t.settle();
+    await t.type('番');
+    expect(t.options()).toEqual(['番茄']);
+    await t.type('xhs');
+    expect(t.options()).toEqual(['没有找到配料']);
+    deliver(keys);
+    await t.page.names.ready;
+    t.fixture.detectChanges();
+    await t.fixture.whenStable();
+    t.fixture.detectChanges();
+    expect(t.options()).toEqual(['番茄']);
+  });
+
+  it('choosing by another name selects the ingredient under its one name, and the text clears', async () => {
+    const t = open();
+    await t.settle();
+    await t.page.names.ready;
+    await t.choose('西红柿', '番茄');
+    expect(t.page.selection).toEqual([tomato.objectId]);
+    expect(Array.from(t.el.querySelectorAll('ng-select .ng-value-label'), (v) => v.textContent!.trim())).toEqual(['番茄']);
+    await t.settle();
+    expect(names(t.page.recepiesArray)).toEqual(names(matchRecipes(recipes, [tomato.objectId])));
+    // The next search starts from every option again.
+    expect(t.page.offered).toEqual(ingredients);
   });
 
   it('a choice logs, empties the results at once, and fills them from the read', async () => {

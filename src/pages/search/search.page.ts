@@ -1,12 +1,13 @@
-import { Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
 import { NgSelectComponent } from '@ng-select/ng-select';
+import { Subject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { Ingredient, Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { NavParamsService, type RecipeIdRecord } from '../nav-params';
 import { matchRecipes } from './matching';
-import { NameSearch } from './name-search';
+import { NameSearch, SEARCH_KEYS, type SearchKeyData } from './name-search';
 import { RANDOM, randomIndex } from './random';
 
 /** Slides drawn at first, and added each time the user nears the end of them. */
@@ -21,14 +22,20 @@ export const SLIDES_AHEAD = 12;
   encapsulation: ViewEncapsulation.None,
 })
 export class SearchPage implements OnInit {
-  /** The field's options; nothing until the ingredient read completes. */
+  /** The stored ingredients, in stored order: what the field offers; nothing until the ingredient read completes. */
   items: Ingredient[] | undefined;
   /** The chosen ingredients' ids, in the order chosen; the field writes it, the screen only reads it. */
   selection: string[] = [];
   /** One slide each; a recipe may stand here more than once. */
   recepiesArray: Recipe[] = [];
 
-  readonly names = new NameSearch();
+  /** The options for the typed text, best matches first; the field filters nothing itself. */
+  offered: Ingredient[] = [];
+  /** The field's typed text, each time it changes (the library sends null once it clears it). */
+  readonly typed = new Subject<string>();
+  private term: string | null = null;
+
+  readonly names: NameSearch;
 
   /**
    * How many slides are drawn. A common ingredient matches hundreds of entries; drawing them all at
@@ -47,14 +54,25 @@ export class SearchPage implements OnInit {
     private readonly log: AppLog,
     private readonly nav: NavParamsService,
     @Inject(RANDOM) private readonly random: () => number,
+    @Inject(SEARCH_KEYS) loadKeys: () => Promise<SearchKeyData>,
+    private readonly changes: ChangeDetectorRef,
   ) {
+    this.names = new NameSearch(loadKeys);
+    this.typed.subscribe((term: string | null) => {
+      this.term = term;
+      this.offered = this.names.options(term, this.items ?? []);
+      // A closed field opens right after handing over the text: with its options given first, it
+      // draws its list once rather than all options and then the matching ones.
+      if (this.field && !this.field.isOpen()) this.changes.detectChanges();
+    });
     void this.service.getIngredientsFromStorage().then((list) => {
       if (!Array.isArray(list)) return;
       this.items = list;
-      // Text typed before the pinyin was ready is matched again once it is.
-      void this.names.index(list).then(() => {
-        const term = this.field?.searchTerm;
-        if (term) this.field!.filter(term);
+      const ready = this.names.index(list);
+      this.offered = this.names.options(this.term, list);
+      // Text typed before the other names and pinyin were there is matched again once they are.
+      void ready.then(() => {
+        if (this.items === list) this.offered = this.names.options(this.term, list);
       });
     });
 

@@ -1,0 +1,190 @@
+// Where the local database server keeps its data: a snapshot (database.json, the plain data) and a log of the
+// changes made since (database.log, one JSON line each). A change is answered only once its line is on disk:
+// the changes that arrive while one write is under way go to disk together in the next, with one fsync for all.
+// When the log has grown to the size of the snapshot, a new snapshot is written beside it and the log starts
+// over, so a change costs the same however much is stored.
+import { readFileSync } from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { applyEntry, DataTree } from './db-data.mjs';
+
+export const DATA_FILE_NAME = 'database.json';
+export const LOG_FILE_NAME = 'database.log';
+// The log that a snapshot under way replaces; until that snapshot is on disk, it is still needed.
+export const OLD_LOG_FILE_NAME = 'database.log.old';
+
+function readIfPresent(file) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (err) {
+    if (err.code === 'ENOENT') return undefined;
+    throw err;
+  }
+}
+
+/** Reads a snapshot; null when there is none yet. A damaged file stops the start rather than being overwritten. */
+export function loadData(file) {
+  const text = readIfPresent(file);
+  if (text === undefined) return null;
+  try {
+    return JSON.parse(text);
+  } catch (err) {
+    throw new Error(`the database file ${file} is not JSON (${err.message}); move it away to start empty`);
+  }
+}
+
+/**
+ * The changes in a log file. A last line without its newline is a write cut short by a crash, never answered,
+ * and is left out; any other line that does not read is damage, and stops the start.
+ */
+export function readLog(file) {
+  const text = readIfPresent(file);
+  if (!text) return [];
+  const lines = text.split('\n');
+  lines.pop(); // "" after the last newline, or the cut-short line
+  return lines.map((line, i) => {
+    try {
+      const entry = JSON.parse(line);
+      if (typeof entry?.op !== 'string' || typeof entry.path !== 'string') throw new Error('not a change');
+      return entry;
+    } catch (err) {
+      throw new Error(`the database log ${file} is damaged at line ${i + 1} (${err.message}); move it away to start from the snapshot`);
+    }
+  });
+}
+
+async function syncFolder(dir) {
+  // Makes renames and new files durable; not every platform lets a folder be synced.
+  try {
+    const fh = await open(dir, 'r');
+    try {
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+  } catch {
+    /* best effort */
+  }
+}
+
+/** Replaces `file` with `text` so that a crash at any moment leaves either the old or the new content. */
+export async function writeFileAtomic(file, text) {
+  const tmp = `${file}.tmp`;
+  const fh = await open(tmp, 'w');
+  try {
+    await fh.writeFile(text);
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+  await rename(tmp, file);
+  await syncFolder(dirname(file));
+}
+
+/** The data of a folder as a start would find it: the snapshot, then the logs replayed over it. */
+export function readStoredData(dir) {
+  const tree = new DataTree(loadData(join(dir, DATA_FILE_NAME)));
+  // A change is a set of values at paths, so one replayed over a snapshot that already holds it changes nothing.
+  for (const name of [OLD_LOG_FILE_NAME, LOG_FILE_NAME]) for (const entry of readLog(join(dir, name))) applyEntry(tree, entry);
+  return tree;
+}
+
+/**
+ * Opens the data of `dir`. Returns the tree and `commit(entry)`, which applies a change to the tree at once and
+ * resolves when it is on disk. `minCompactBytes`: the smallest log that is folded into a new snapshot.
+ */
+export async function openStore(dir, { minCompactBytes = 1 << 20 } = {}) {
+  const snapshotFile = join(dir, DATA_FILE_NAME);
+  const logFile = join(dir, LOG_FILE_NAME);
+  const oldLogFile = join(dir, OLD_LOG_FILE_NAME);
+
+  const tree = readStoredData(dir);
+  let snapshotBytes = 0;
+  const writeSnapshot = async () => {
+    const text = JSON.stringify(tree.root);
+    await writeFileAtomic(snapshotFile, text);
+    snapshotBytes = text.length;
+  };
+  // Start from one snapshot and an empty log.
+  await writeSnapshot();
+  await rm(oldLogFile, { force: true });
+  await rm(logFile, { force: true });
+  let log = await open(logFile, 'a');
+  await syncFolder(dir);
+  let logBytes = 0;
+
+  let queue = [];
+  let draining;
+  let snapshotting;
+  let broken;
+
+  async function rollLog() {
+    // Between two writes of the log, so every answered change is in the log being closed.
+    await log.close();
+    await rename(logFile, oldLogFile);
+    await syncFolder(dir);
+    log = await open(logFile, 'a');
+    logBytes = 0;
+    snapshotting = writeSnapshot()
+      .then(() => rm(oldLogFile, { force: true }))
+      .catch((err) => {
+        // Both logs stay and a start replays them; no further snapshot until the next start.
+        minCompactBytes = Infinity;
+        console.error('database: could not write a snapshot:', err.message);
+      })
+      .finally(() => (snapshotting = undefined));
+  }
+
+  async function drain() {
+    while (queue.length) {
+      const batch = queue;
+      queue = [];
+      try {
+        if (broken) throw broken;
+        const text = batch.map((b) => b.line).join('');
+        await log.write(text);
+        await log.datasync();
+        logBytes += text.length;
+        for (const b of batch) b.resolve();
+      } catch (err) {
+        // What is in memory can no longer reach the disk; later changes are refused until a restart.
+        if (!broken) console.error('database: could not save a change; refusing changes until the host restarts:', err.message);
+        broken ??= err;
+        for (const b of batch) b.reject(broken);
+        continue;
+      }
+      if (!snapshotting && logBytes >= Math.max(minCompactBytes, snapshotBytes)) {
+        await rollLog().catch((err) => {
+          broken ??= err;
+          console.error('database: could not start a new log:', err.message);
+        });
+      }
+    }
+    draining = undefined;
+  }
+
+  return {
+    tree,
+    commit(entry) {
+      if (broken) return Promise.reject(broken);
+      applyEntry(tree, entry);
+      return new Promise((resolve, reject) => {
+        queue.push({ line: `${JSON.stringify(entry)}\n`, resolve, reject });
+        // The changes of this moment share one write.
+        draining ??= new Promise((r) => setImmediate(r)).then(drain);
+      });
+    },
+    /** Resolves when every change committed so far is on disk. */
+    async flush() {
+      while (draining) await draining;
+    },
+    /** Waits for the pending changes, folds the log into the snapshot and closes. */
+    async close() {
+      while (draining || snapshotting) await (draining ?? snapshotting);
+      await log.close();
+      if (broken) return;
+      await writeSnapshot();
+      await rm(logFile, { force: true });
+    },
+  };
+}
