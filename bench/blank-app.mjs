@@ -8,10 +8,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { precompress } from '../tools/host/precompress.mjs';
 import { ROOT } from '../tools/seed/sources.mjs';
 
 export const BLANK_DIR = join(ROOT, 'bench/.blank-app');
 export const BLANK_DIST = join(BLANK_DIR, 'dist/browser');
+/** Its Brotli and gzip forms, made as the app's build makes them, for the host to send. */
+export const BLANK_PRECOMPRESSED = join(BLANK_DIR, 'dist/precompressed');
 
 const ICONS = ['search', 'football', 'newspaper', 'list', 'heart'];
 
@@ -269,8 +272,8 @@ export class ModalPage {
 }
 `;
 
-/** Writes the blank app's sources and builds it for production; returns the folder to serve. */
-export function buildBlankApp() {
+/** Writes the blank app's sources, builds it for production and compresses it; returns the folder to serve. */
+export async function buildBlankApp() {
   // Written afresh each time, so a change here or an upgrade of the packages always reaches it.
   rmSync(join(BLANK_DIR, 'src'), { recursive: true, force: true });
   for (const [rel, text] of Object.entries(FILES)) {
@@ -284,6 +287,7 @@ export function buildBlankApp() {
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (r.status !== 0 || !existsSync(join(BLANK_DIST, 'index.html'))) throw new Error('the blank app did not build');
+  await precompress([[BLANK_DIST, BLANK_PRECOMPRESSED]]);
   return BLANK_DIST;
 }
 

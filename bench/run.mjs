@@ -13,7 +13,7 @@ import { startHost } from '../tools/host/host.mjs';
 import { buildApp } from '../tools/prepare.mjs';
 import { ROOT } from '../tools/seed/sources.mjs';
 import { hostPort } from '../tools/settings.mjs';
-import { BLANK_DIST, buildBlankApp, versions } from './blank-app.mjs';
+import { BLANK_DIST, BLANK_PRECOMPRESSED, buildBlankApp, versions } from './blank-app.mjs';
 import { APP_MARKS, BLANK_MARKS, inPage } from './in-page.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { breakdown, describe, startTrace } from './trace.mjs';
@@ -36,11 +36,12 @@ const LH_PORT = PORT + 5;
 
 if (!args.includes('--no-build')) {
   buildApp();
-  buildBlankApp();
-} else if (!existsSync(join(BLANK_DIST, 'index.html'))) buildBlankApp();
+  await buildBlankApp();
+} else if (!existsSync(join(BLANK_DIST, 'index.html'))) await buildBlankApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
 const host = await startHost({ port: PORT, dataDir });
-const blankHost = await startHost({ port: BLANK_PORT, appDir: BLANK_DIST, database: false });
+// The same host code, with the blank app's own compressed files.
+const blankHost = await startHost({ port: BLANK_PORT, appDir: BLANK_DIST, precompressed: [[BLANK_DIST, BLANK_PRECOMPRESSED]], database: false });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const base = host.address;
 const blankBase = blankHost.address;
