@@ -1,7 +1,7 @@
 import type { HttpClient } from '@angular/common/http';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Router } from '@angular/router';
-import type { Platform } from '@ionic/angular';
+import type { Platform } from '@ionic/angular/platform';
 import type { BannerAds, BannerConfig } from '../platform/banner';
 import { WebBannerAds } from '../platform/banner';
 import type { SystemUi } from '../platform/system-ui';

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Inject, type Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe } from '../model/records';
 import { BANNER_AD_UNIT_ID } from '../config/settings';

@@ -1,5 +1,6 @@
 import type { HttpClient } from '@angular/common/http';
-import type { AlertController, ModalController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import * as fc from 'fast-check';
 import { runStartUp } from '../app/start-up';
 import type { Recipe, ToDoItem } from '../model/records';

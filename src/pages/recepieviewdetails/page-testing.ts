@@ -1,7 +1,7 @@
 import type { HttpClient } from '@angular/common/http';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Comment } from '../../model/records';
 import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';

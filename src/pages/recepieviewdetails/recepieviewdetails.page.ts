@@ -1,5 +1,5 @@
 import { Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { add, heart } from 'ionicons/icons';
 import type { Comment, Ingredient, Recipe } from '../../model/records';

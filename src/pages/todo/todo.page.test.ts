@@ -1,5 +1,5 @@
 import type { HttpClient } from '@angular/common/http';
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToDoItem } from '../../model/records';
 import type { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';

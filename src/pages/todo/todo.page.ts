@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { ModalController, type ViewWillEnter } from '@ionic/angular';
+import { type ViewWillEnter } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, trash } from 'ionicons/icons';
 import type { ToDoItem } from '../../model/records';
