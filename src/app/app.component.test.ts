@@ -8,6 +8,7 @@ import type { SystemUi } from '../platform/system-ui';
 import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { ingredient, recipe } from '../testing/fixtures';
 import { MemoryStore, RecordingLog } from '../testing/memory-store';
 import { MyApp } from './app.component';
 
@@ -36,7 +37,17 @@ async function launch(banner: BannerAds, store = new MemoryStore(), steps: strin
   const ui = { styleDefault: () => steps.push('status bar'), hideSplash: () => steps.push('splash') } as unknown as SystemUi;
   const navigated: string[] = [];
   const router = { navigateByUrl: async (url: string) => (navigated.push(url), true) } as unknown as Router;
-  const app = new MyApp({ ready: async () => 'dom' } as unknown as Platform, ui, service, log as unknown as AppLog, router, { detectChanges: () => undefined } as unknown as ChangeDetectorRef, banner);
+  const seeds = { recipes: async () => JSON.stringify([recipe('r000000001', '家常菜')]), ingredients: async () => JSON.stringify([ingredient('i000000001', '盐')]) };
+  const app = new MyApp(
+    { ready: async () => 'dom' } as unknown as Platform,
+    ui,
+    service,
+    log as unknown as AppLog,
+    router,
+    { detectChanges: () => undefined } as unknown as ChangeDetectorRef,
+    banner,
+    seeds,
+  );
   const shown = async () => {
     for (let i = 0; i < 200 && !navigated.length; i++) await new Promise((r) => setTimeout(r, 5));
   };

@@ -9,12 +9,8 @@ import { SystemUi } from '../platform/system-ui';
 import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
-import { runStartUp, type SeedLists } from './start-up';
-
-const builtInSeeds: SeedLists = {
-  recipes: () => import('../model/recipes.mock').then((m) => m.recipes),
-  ingredients: () => import('../model/ingredients.mock').then((m) => m.ingredients),
-};
+import { preloadFirstScreen } from './first-screen';
+import { BUILT_IN_LISTS, runStartUp, type SeedLists } from './start-up';
 
 @Component({
   selector: 'app-root',
@@ -36,9 +32,12 @@ export class MyApp {
     private readonly router: Router,
     private readonly changes: ChangeDetectorRef,
     @Inject(BANNER_ADS) private readonly banner: BannerAds,
+    @Inject(BUILT_IN_LISTS) private readonly builtInLists: SeedLists,
   ) {
     this.categoryArray = [];
     this.ingredientsArrayStrings = [];
+    // The first screen's code loads while start-up works; its page is created only afterwards.
+    preloadFirstScreen();
     void platform.ready().then(() => this.onReady());
   }
 
@@ -55,7 +54,7 @@ export class MyApp {
     this.systemUi.styleDefault();
     this.systemUi.hideSplash();
     this.showAdmobBannerAds();
-    await runStartUp(this.service, builtInSeeds, this.log, this);
+    await runStartUp(this.service, this.builtInLists, this.log, this);
     this.rootPage = TabsPage;
     this.changes.detectChanges();
     // The search tab is the one shown at every start.

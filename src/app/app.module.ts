@@ -14,8 +14,11 @@ import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform
 import { KEY_VALUE_STORE } from '../services/key-value-store';
 import { IndexedDbStore } from '../services/indexeddb-store';
 import { AppLog } from '../services/log';
+import { ingredients } from '../model/ingredients.mock';
+import { recipes } from '../model/recipes.mock';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
+import { BUILT_IN_LISTS } from './start-up';
 
 @NgModule({
   declarations: [MyApp],
@@ -32,6 +35,7 @@ import { routes } from './app.routes';
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
+    { provide: BUILT_IN_LISTS, useValue: { recipes: () => recipes.text(), ingredients: () => ingredients.text() } },
     { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeBannerAds() : new WebBannerAds()) },
     { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
     // One Firebase app and database connection, from the build-time settings.

@@ -15,6 +15,16 @@ import { AppLog } from './log';
 export type ReadResult<T> = { ok: true; value: T | undefined } | { ok: false; damaged?: string };
 
 /**
+ * A value already in the form the store keeps, JSON text, written as it is: the built-in lists
+ * arrive as text, and parsing them only to encode them again would cost the first start twice.
+ */
+export class StoredText<T> {
+  constructor(readonly text: string) {}
+  /** `T` is what the text encodes; it is carried for the type checker only. */
+  protected readonly encodes?: T;
+}
+
+/**
  * The one data service over the device store. Every operation passes one FIFO queue, so
  * operations take effect, and reads complete, in the order they were issued whatever the
  * backend does. Read-modify-write sequences run as one queued step and cannot undo each other.
@@ -47,13 +57,13 @@ export class RecepiesService {
     return this.read('todos').then(toDoList);
   }
 
-  setRecepiesToStorage(list: Recipe[]): void {
+  setRecepiesToStorage(list: Recipe[] | StoredText<Recipe[]>): void {
     this.write('recepies', list);
   }
   setRecepieCategoriesToStorage(list: Category[]): void {
     this.write('categories', list);
   }
-  setIngredientsToStorage(list: Ingredient[]): void {
+  setIngredientsToStorage(list: Ingredient[] | StoredText<Ingredient[]>): void {
     this.write('ingredients', list);
   }
   setIngredientsValuesToStorage(list: string[]): void {
@@ -119,6 +129,11 @@ export class RecepiesService {
     return this.enqueue(() => this.keepAsideNow(key, text));
   }
 
+  /** Whether the store was created by this run and so holds nothing; not queued, it reads no key. */
+  storeIsNew(): Promise<boolean> {
+    return this.store.isNew ? this.store.isNew().catch(() => false) : Promise.resolve(false);
+  }
+
   /** Like a read operation, but tells a failed read apart from a key that holds nothing. */
   readChecked<T>(key: string): Promise<ReadResult<T>> {
     return this.enqueue(() => this.readNow<T>(key));
@@ -137,7 +152,7 @@ export class RecepiesService {
 
   private write(key: string, value: unknown): void {
     // Encoded now, so later changes by the caller never reach the store.
-    const text = JSON.stringify(value);
+    const text = value instanceof StoredText ? value.text : JSON.stringify(value);
     void this.enqueue(() => this.writeNow(key, text));
   }
 

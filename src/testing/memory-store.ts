@@ -11,6 +11,12 @@ export class MemoryStore implements KeyValueStore {
   failWrites = new Set<string>();
   /** Per-call delay in ms; lets a test make a backend answer out of order. */
   delay: (op: 'get' | 'set', key: string) => number = () => 0;
+  /** What `isNew` answers: whether this run created the store. */
+  created = false;
+
+  async isNew(): Promise<boolean> {
+    return this.created;
+  }
 
   async get(key: string): Promise<string | undefined> {
     this.calls.push(`get ${key}`);

@@ -24,7 +24,7 @@ import { ingredient, recipe } from './fixtures';
 
 const RECIPES = [recipe('mr00000000', '家常菜'), recipe('mr00000001', '家常菜'), recipe('mr00000002', '川菜')];
 const INGREDIENTS = [ingredient('mi00000000', '盐')];
-const SEEDS = { recipes: async () => RECIPES, ingredients: async () => INGREDIENTS };
+const SEEDS = { recipes: async () => JSON.stringify(RECIPES), ingredients: async () => JSON.stringify(INGREDIENTS) };
 const TABS = 2;
 /** Tab t shows detail screens of these recipes; both tabs show the middle one. */
 const screensOf = (t: number) => [RECIPES[t].objectId, RECIPES[t + 1].objectId];

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { loadSearch } from '../../app/first-screen';
 import { TabsPage } from './tabs.page';
 
 const detail = () =>
@@ -17,7 +18,7 @@ const routes: Routes = [
       {
         path: 'search',
         children: [
-          { path: '', loadChildren: () => import('../search/search.module').then((m) => m.SearchPageModule) },
+          { path: '', loadChildren: loadSearch },
           { path: 'recipe', loadChildren: detail },
         ],
       },
