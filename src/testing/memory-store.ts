@@ -1,4 +1,8 @@
+import type { ChangeDetectorRef } from '@angular/core';
 import type { KeyValueStore } from '../services/key-value-store';
+
+/** For screens made without Angular: nothing to draw, so marking for a check does nothing. */
+export const noDrawing = { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef;
 
 /**
  * An in-memory store whose operations complete in an order the test chooses, and whose reads or

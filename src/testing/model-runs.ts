@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../services/key-value-store';
 import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { ingredient, recipe } from './fixtures';
+import { noDrawing } from './memory-store';
 
 /*
  * Model runs: random sequences of what users do on two tabs of one profile (hearts on two detail
@@ -194,12 +195,12 @@ export class World {
     await runStartUp(tab.service, SEEDS, quiet, { recepiesArray: [], categoryArray: [], ingredientsArray: [], ingredientsArrayStrings: [] });
     if (this.tabs[t] !== tab) return;
     tab.details = screensOf(t).map((id) => ({
-      page: new RecepieviewdetailsPage(nav([{ id }]), tab.service, quiet, noComments, {} as AlertController),
+      page: new RecepieviewdetailsPage(nav([{ id }]), tab.service, quiet, noComments, {} as AlertController, noDrawing),
       recipe: id,
       createdAt: this.disk.commits,
     }));
-    tab.favorites = new FavoritePage(nav(undefined), tab.service, quiet);
-    tab.todo = new TodoPage(tab.service, {} as ModalController, nav(undefined));
+    tab.favorites = new FavoritePage(nav(undefined), tab.service, quiet, noDrawing);
+    tab.todo = new TodoPage(tab.service, {} as ModalController, nav(undefined), noDrawing);
     tab.ready = true;
   }
 

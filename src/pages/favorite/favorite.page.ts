@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -19,6 +19,7 @@ export class FavoritePage {
     private readonly nav: NavParamsService,
     public readonly service: RecepiesService,
     private readonly log: AppLog,
+    private readonly changes: ChangeDetectorRef,
   ) {}
 
   ionViewWillEnter(): void {
@@ -27,6 +28,7 @@ export class FavoritePage {
     // complete and its list stands; the previous rows stay until then.
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => r.favorite === true);
+      this.changes.markForCheck();
     });
   }
 

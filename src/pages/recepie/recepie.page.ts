@@ -1,4 +1,4 @@
-import { Component, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, type OnInit } from '@angular/core';
 import type { Category } from '../../model/category';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -20,11 +20,13 @@ export class RecepiePage implements OnInit {
     private readonly nav: NavParamsService,
     public readonly service: RecepiesService,
     private readonly log: AppLog,
+    private readonly changes: ChangeDetectorRef,
   ) {
     this.categoryArray = [];
     // A tab root is created once per run, and start-up has written the categories before it.
     void this.service.getRecepieCategoriesFromStorage().then((list) => {
       this.categoryArray = list ?? [];
+      this.changes.markForCheck();
     });
   }
 

@@ -75,6 +75,12 @@ export function pageWorld(params?: unknown, store = new MemoryStore()) {
   return { store, log, nav, comments, service, providers, settle };
 }
 
+/** Resolves once every Ionic element under `root` has drawn itself; until then a label's text reads empty. */
+export async function drawn(root: HTMLElement): Promise<void> {
+  const parts = Array.from(root.querySelectorAll('*')) as (Element & { componentOnReady?: () => Promise<unknown> })[];
+  await Promise.all(parts.filter((e) => typeof e.componentOnReady === 'function').map((e) => e.componentOnReady!()));
+}
+
 export function texts(root: HTMLElement, selector: string): string[] {
   return Array.from(root.querySelectorAll(selector), (e) => e.textContent ?? '');
 }

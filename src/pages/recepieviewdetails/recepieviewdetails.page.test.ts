@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Ingredient, Recipe } from '../../model/records';
 import { RecepiesService } from '../../services/recepies.service';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
-import { MemoryStore } from '../../testing/memory-store';
+import { MemoryStore, noDrawing } from '../../testing/memory-store';
 import { pageWorld, texts } from './page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
@@ -252,6 +252,7 @@ describe('RecepieviewdetailsPage', () => {
         one.log as never,
         one.comments,
         {} as never,
+        noDrawing,
       );
       await one.show();
       store.delay = () => 3;

@@ -1,4 +1,4 @@
-import { Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { add, heart } from 'ionicons/icons';
@@ -60,6 +60,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
     private readonly log: AppLog,
     @Inject(COMMENTS_DATABASE) private readonly db: CommentsDatabase,
     private readonly alerts: AlertController,
+    private readonly changes: ChangeDetectorRef,
   ) {
     addIcons({ heart, add });
     // Step 1: the ingredient names. Nothing below waits for it.
@@ -67,10 +68,12 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
       this.ingredientsArray = list;
       this.ingredientsRead = true;
       this.putInNames();
+      this.changes.markForCheck();
     });
     // Step 2: the whole comment list. Deliveries come only after creation, so the id below is set by then.
     this.releaseComments = this.db.listen((records) => {
       this.comments = commentsOf(records, this.objectId);
+      this.changes.markForCheck();
     });
     this.objectId = recipeIdOf(this.nav.current()) ?? '';
     void this.service.getRecepiesFromStorage().then((list) => {
@@ -79,6 +82,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
       this.storedFavorite = this.recepies?.favorite;
       this.recepiesRead = true;
       this.putInNames();
+      this.changes.markForCheck();
     });
   }
 
@@ -161,7 +165,10 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy {
         if (wrote) this.storedFavorite = written;
         // Nothing could be stored (no list, or a failed read): once no other tap is on its way,
         // the heart goes back to what the store holds as far as this screen knows.
-        else if (this.pendingToggles === 0) shown.favorite = this.storedFavorite;
+        else if (this.pendingToggles === 0) {
+          shown.favorite = this.storedFavorite;
+          this.changes.markForCheck();
+        }
       });
   }
 

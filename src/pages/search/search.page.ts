@@ -70,9 +70,12 @@ export class SearchPage implements OnInit {
       this.items = list;
       const ready = this.names.index(list);
       this.offered = this.names.options(this.term, list);
+      this.changes.markForCheck();
       // Text typed before the other names and pinyin were there is matched again once they are.
       void ready.then(() => {
-        if (this.items === list) this.offered = this.names.options(this.term, list);
+        if (this.items !== list) return;
+        this.offered = this.names.options(this.term, list);
+        this.changes.markForCheck();
       });
     });
 
@@ -83,6 +86,7 @@ export class SearchPage implements OnInit {
       const at = randomIndex(list.length, this.random);
       if (at !== undefined) this.recepiesArray.push(list[at]);
       this.log.error('ovo je slucajni: ', this.recepiesArray);
+      this.changes.markForCheck();
     });
   }
 
@@ -101,6 +105,7 @@ export class SearchPage implements OnInit {
       if (read !== this.latestRead) return;
       this.shown = SLIDES_AHEAD;
       this.recepiesArray = matchRecipes(list, this.selection);
+      this.changes.markForCheck();
     });
     this.log.log('niz: ', this.recepiesArray);
   }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { type ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -21,6 +21,7 @@ export class TodoPage implements ViewWillEnter {
     private readonly service: RecepiesService,
     private readonly modals: ModalController,
     private readonly nav: NavParamsService,
+    private readonly changes: ChangeDetectorRef,
   ) {
     addIcons({ addCircle, trash });
   }
@@ -28,6 +29,7 @@ export class TodoPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     void this.service.getToDos().then((list) => {
       this.items = Array.isArray(list) ? list : [];
+      this.changes.markForCheck();
     });
   }
 
@@ -35,7 +37,10 @@ export class TodoPage implements ViewWillEnter {
     const modal = await this.modals.create({ component: AddToDoItemPage });
     await modal.present();
     const { data } = await modal.onDidDismiss<ToDoItem>();
-    if (data) this.saveItem(data);
+    if (data) {
+      this.saveItem(data);
+      this.changes.markForCheck();
+    }
   }
 
   saveItem(item: ToDoItem): void {
