@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -18,14 +18,15 @@ import { ingredients } from '../model/ingredients.mock';
 import { recipes } from '../model/recipes.mock';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
+import { WhenIdlePreloading } from './idle-preloading';
 import { BUILT_IN_LISTS } from './start-up';
 
 @NgModule({
   declarations: [MyApp],
   imports: [
     BrowserModule,
-    // Screens are fetched in the background once the first one shows, so a tap never waits for code.
-    RouterModule.forRoot(routes, { initialNavigation: 'disabled', preloadingStrategy: PreloadAllModules }),
+    // Screens are fetched in the background once the first one is drawn, so a tap never waits for code.
+    RouterModule.forRoot(routes, { initialNavigation: 'disabled', preloadingStrategy: WhenIdlePreloading }),
     IonApp,
     IonRouterOutlet,
   ],

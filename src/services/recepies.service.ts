@@ -129,6 +129,11 @@ export class RecepiesService {
     return this.enqueue(() => this.keepAsideNow(key, text));
   }
 
+  /** Resolves once every operation issued so far has been carried out. */
+  settled(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+
   /** Whether the store was created by this run and so holds nothing; not queued, it reads no key. */
   storeIsNew(): Promise<boolean> {
     return this.store.isNew ? this.store.isNew().catch(() => false) : Promise.resolve(false);
