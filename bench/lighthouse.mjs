@@ -42,6 +42,13 @@ export async function lighthouseRun(url, port) {
       .filter((a) => a && typeof a.score === 'number' && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
       .map((a) => ({ id: a.id, title: a.title, score: a.score, value: a.displayValue ?? '' }));
     const requests = audit('network-requests')?.details?.items ?? [];
+    // Where the transfer goes: bytes by kind of resource, and the largest files.
+    const byKind = {};
+    for (const r of requests) byKind[r.resourceType ?? 'Other'] = (byKind[r.resourceType ?? 'Other'] ?? 0) + (r.transferSize ?? 0);
+    const largest = [...requests]
+      .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+      .slice(0, 5)
+      .map((r) => ({ url: new URL(r.url).pathname, bytes: r.transferSize ?? 0 }));
     return {
       score: Math.round((perf.score ?? 0) * 100),
       fcp: audit('first-contentful-paint').numericValue,
@@ -51,6 +58,8 @@ export async function lighthouseRun(url, port) {
       si: audit('speed-index').numericValue,
       bytes: audit('total-byte-weight').numericValue,
       requests: requests.length,
+      byKind,
+      largest,
       unusedJs: audit('unused-javascript')?.details?.overallSavingsBytes ?? 0,
       failing,
     };

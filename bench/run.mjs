@@ -38,8 +38,11 @@ if (!args.includes('--no-build')) {
   buildApp();
   await buildBlankApp();
 } else if (!existsSync(join(BLANK_DIST, 'index.html'))) await buildBlankApp();
+// `--app DIR` measures the build of another checkout of the app (its dist/ as `npm run build` leaves it).
+const APP_ROOT = opt('--app', ROOT);
+const appDir = join(APP_ROOT, 'dist/app/browser');
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
-const host = await startHost({ port: PORT, dataDir });
+const host = await startHost({ port: PORT, dataDir, appDir, precompressed: [[appDir, join(APP_ROOT, 'dist/precompressed/app')], [join(ROOT, 'dist/covers'), join(ROOT, 'dist/precompressed/covers')]] });
 // The same host code, with the blank app's own compressed files.
 const blankHost = await startHost({ port: BLANK_PORT, appDir: BLANK_DIST, precompressed: [[BLANK_DIST, BLANK_PRECOMPRESSED]], database: false });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
@@ -78,6 +81,11 @@ async function phone(marks = APP_MARKS) {
 }
 
 const shellShown = (page) => page.waitForFunction(() => window.__bench.marks.shell !== undefined && window.__bench.marks.suggestion !== undefined, null, { timeout: 120_000 });
+/** The first screen shown and the work start-up leaves behind done (no long task for a second): taps are timed from there. */
+const readyForTaps = async (page) => {
+  await shellShown(page);
+  await page.evaluate(() => window.__bench.settled(1000, 15000));
+};
 
 /** The long tasks a tap set off: from the tap until none has started for half a second. */
 async function withTasks(page, span) {
@@ -161,7 +169,7 @@ async function timeTyping(page, typed, name) {
 async function clearSearch(page) {
   // Start each choice from an empty selection, so the results are those of this ingredient alone.
   await page.reload();
-  await shellShown(page);
+  await readyForTaps(page);
 }
 
 async function floorsOnPage(page) {
@@ -371,11 +379,10 @@ async function screens(recipes, label, { viaSearch = false, run = 0 } = {}) {
   const { context, page } = await phone();
   await page.goto(base);
   await shellShown(page);
-  if (recipes !== builtIn) {
-    await seedStore(page, recipes);
-    await page.reload();
-    await shellShown(page);
-  }
+  if (recipes !== builtIn) await seedStore(page, recipes);
+  // Taps on a later start, as a phone that has the app already.
+  await page.reload();
+  await readyForTaps(page);
   if (!viaSearch) {
     out.rare.push(await timeSearch(page, rare, expectRare));
     await clearSearch(page);
@@ -433,6 +440,8 @@ async function blankScreens() {
   const { context, page } = await phone(BLANK_MARKS);
   await page.goto(blankBase);
   await shellShown(page);
+  await page.reload();
+  await readyForTaps(page);
   const taps = await blankTaps(page);
   await context.close();
   return taps;
@@ -499,6 +508,7 @@ async function traced(marks, url, taps, steps) {
   await page.reload();
   await shellShown(page);
   const later = await page.evaluate(() => window.__bench.marks.suggestion);
+  await page.evaluate(() => window.__bench.settled(1000, 15000));
   const spans = await taps(page);
   const events = await stop();
   await context.close();
@@ -531,6 +541,12 @@ if (TRACE) {
 function initialSize(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // Every script the entry scripts import statically loads before the app starts too.
+  for (let i = 0; i < files.length; i++) {
+    if (!files[i].endsWith('.js')) continue;
+    const code = readFileSync(join(dist, files[i]), 'utf8');
+    for (const m of code.matchAll(/(?:import|from)\s*"\.\/([^"]+\.js)"/g)) if (!files.includes(m[1])) files.push(m[1]);
+  }
   const size = (list) => {
     let raw = 0;
     let gzip = 0;
@@ -545,7 +561,7 @@ function initialSize(dist) {
   return { initialJs: { ...size(js), files: js.length }, initialJsAndCss: size(files) };
 }
 {
-  const dist = join(ROOT, 'dist/app/browser');
+  const dist = appDir;
   const recipesBytes = statSync(join(ROOT, 'src/model/recipes.data.json')).size;
   const ingredientsBytes = statSync(join(ROOT, 'src/model/ingredients.data.json')).size;
   results.sizes = {
@@ -670,6 +686,12 @@ if (LH_RUNS) {
     lines.push(`Lighthouse audits failing in most ${which === 'app' ? 'app' : 'blank app'} runs: ${list.join('; ') || 'none'}`);
   }
   lines.push(`Lighthouse unused JavaScript: app ${kb(median(lh.app.map((r) => r.unusedJs)))}, blank ${kb(median(lh.blank.map((r) => r.unusedJs)))}`);
+  for (const which of ['app', 'blank']) {
+    const last = lh[which][lh[which].length - 1];
+    const kinds = Object.entries(last.byKind ?? {}).sort((a, b) => b[1] - a[1]).map(([k, b]) => `${k} ${kb(b)}`);
+    const files = (last.largest ?? []).map((f) => `${f.url.split('/').pop()} ${kb(f.bytes)}`);
+    lines.push(`First-visit transfer of the ${which === 'app' ? 'app' : 'blank app'} by kind: ${kinds.join(', ')}; largest: ${files.join(', ')}`);
+  }
 }
 if (results.traces) {
   lines.push('');
