@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { precompress } from '../tools/host/precompress.mjs';
+import { BUILD_ENV } from '../tools/prepare.mjs';
 import { ROOT } from '../tools/seed/sources.mjs';
 
 export const BLANK_DIR = join(ROOT, 'bench/.blank-app');
@@ -284,7 +285,8 @@ export async function buildBlankApp() {
   const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
     cwd: BLANK_DIR,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // Built as the app is built.
+    env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
   });
   if (r.status !== 0 || !existsSync(join(BLANK_DIST, 'index.html'))) throw new Error('the blank app did not build');
   await precompress([[BLANK_DIST, BLANK_PRECOMPRESSED]]);

@@ -18,9 +18,16 @@ export function prepare() {
   if (existsSync(join(ROOT, 'tools/covers.mjs'))) run(process.execPath, ['tools/covers.mjs']);
 }
 
+/**
+ * The production build. Its chunks are merged where the esbuild split leaves many small ones: each
+ * Ionic part has a module of its own, and a phone fetches the first screen's dozens of files one
+ * round trip after another.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function buildApp() {
   prepare();
-  run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build']);
+  run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], { env: { ...process.env, ...BUILD_ENV } });
   // The host sends these as they are: Brotli at its highest quality takes seconds for the largest chunk.
   run(process.execPath, ['tools/host/precompress.mjs']);
 }
