@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -9,6 +9,7 @@ import { NavParamsService, type RecipeIdList } from '../nav-params';
   selector: 'page-favorite',
   templateUrl: 'favorite.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritePage {
   recepiesArray: Recipe[] | undefined;

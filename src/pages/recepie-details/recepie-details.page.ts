@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnInit } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -9,6 +9,7 @@ import { NavParamsService, field, firstElement, type RecipeIdList } from '../nav
   selector: 'page-recepie-details',
   templateUrl: 'recepie-details.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepieDetailsPage implements OnInit {
   recepiesArray: Recipe[] | undefined;

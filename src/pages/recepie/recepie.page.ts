@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnInit } from '@angular/core';
 import type { Category } from '../../model/category';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -10,6 +10,7 @@ import { NavParamsService, type CategoryParam } from '../nav-params';
   templateUrl: 'recepie.page.html',
   styleUrl: 'recepie.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepiePage implements OnInit {
   categoryArray: Category[];

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { add, heart } from 'ionicons/icons';
@@ -35,6 +35,7 @@ export function commentsOf(records: unknown, objectId: string): Comment[] {
   templateUrl: 'recepieviewdetails.page.html',
   styleUrl: 'recepieviewdetails.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepieviewdetailsPage implements OnInit, OnDestroy {
   objectId: string;

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Inject, type OnInit, ViewChild, ViewEncapsulation } from '@angular/core';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -18,6 +18,7 @@ export const SLIDES_AHEAD = 12;
   templateUrl: 'search.page.html',
   styleUrl: 'search.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // The field's parts are drawn by the library outside this view; the styles are scoped by the selector.
   encapsulation: ViewEncapsulation.None,
 })

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
 import { type ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { NavParamsService, type ToDoItemParam } from '../nav-params';
   templateUrl: 'todo.page.html',
   styleUrl: 'todo.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TodoPage implements ViewWillEnter {
   items: ToDoItem[] = [];
