@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { Inject, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { CoverDirective } from '../shared/cover';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 
@@ -41,4 +42,9 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
   ],
   exports: [RecepieviewdetailsPage],
 })
-export class RecepieviewdetailsPageModule {}
+export class RecepieviewdetailsPageModule {
+  // The comment client's code loads with this screen's, when it is preloaded, not at its first push.
+  constructor(@Inject(COMMENTS_DATABASE) comments: CommentsDatabase) {
+    comments.prepare?.();
+  }
+}
