@@ -54,12 +54,15 @@ test('the first start writes the built-in lists to the store as the app ships th
   expect(await readRaw(page, 'recepies')).toBe(await shipped('/assets/seed/recipes.data.json'));
   expect(await readRaw(page, 'ingredients')).toBe(await shipped('/assets/seed/ingredients.data.json'));
   expect(fetched.sort()).toEqual(['/assets/seed/ingredients.data.json', '/assets/seed/recipes.data.json']);
+  // The page began both fetches before its code had loaded, and start-up took them over.
+  expect(await page.evaluate(() => (window as { __builtInLists?: object }).__builtInLists)).toEqual({});
 
   fetched.length = 0;
   await page.reload();
   await waitForShell(page);
   await expect(page.locator('page-search .recipe-card')).toHaveCount(1);
   expect(fetched).toEqual([]);
+  expect(await page.evaluate(() => (window as { __builtInLists?: object }).__builtInLists)).toBeUndefined();
 });
 
 test('the tab shell shows five icon tabs, without labels, with the search tab selected', async ({ page }) => {

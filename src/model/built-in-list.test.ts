@@ -10,6 +10,17 @@ describe('BuiltInList', () => {
     expect(urls).toEqual(['assets/seed/x.json', 'assets/seed/x.json']);
   });
 
+  it('takes a fetch the page started early, once, instead of fetching again', async () => {
+    const g = globalThis as { __builtInLists?: Record<string, Promise<string>> };
+    g.__builtInLists = { 'assets/seed/early.json': Promise.resolve('[2]') };
+    const urls: string[] = [];
+    const list = new BuiltInList('assets/seed/early.json', async (url) => (urls.push(url), '[3]'));
+    expect(await list.text()).toBe('[2]');
+    expect(urls).toEqual([]);
+    expect(g.__builtInLists).toEqual({});
+    delete g.__builtInLists;
+  });
+
   it('reads the shipped file as it is', async () => {
     const list = new BuiltInList('assets/seed/recipes.data.json');
     const text = await list.text();

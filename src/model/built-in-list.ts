@@ -14,12 +14,20 @@ export class BuiltInList {
 
   /** The list's JSON text, fetched once; a fetch that failed is tried again on the next call. */
   text(): Promise<string> {
-    const loading = (this.loading ??= this.fetchText(this.url));
+    const loading = (this.loading ??= takeEarlyFetch(this.url) ?? this.fetchText(this.url));
     loading.catch(() => {
       if (this.loading === loading) this.loading = undefined;
     });
     return loading;
   }
+}
+
+/** The page's own script (index.html) may have started the fetch before the code arrived; it is used once. */
+function takeEarlyFetch(url: string): Promise<string> | undefined {
+  const early = (globalThis as { __builtInLists?: Record<string, Promise<string> | undefined> }).__builtInLists;
+  const started = early?.[url];
+  if (early) delete early[url];
+  return started;
 }
 
 async function fetchOwnFile(url: string): Promise<string> {

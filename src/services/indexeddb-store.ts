@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './key-value-store';
 
+// index.html looks for it by this name too, to fetch the built-in lists early on a first start.
 export const STORE_DB_NAME = 'recipes-app';
 export const STORE_NAME = 'keyvalue';
 
