@@ -89,6 +89,7 @@ export class RecepiesService {
         list.push(JSON.parse(text) as ToDoItem);
         return list;
       };
+      await afterPaint();
       await this.changeNow<ToDoItem[]>('todos', append, { keepAside: (v) => !Array.isArray(v) });
     });
   }
@@ -117,7 +118,7 @@ export class RecepiesService {
    * a failed read or write, which is logged. Resolves with whether the change was stored.
    */
   update<T>(key: string, change: (current: T | undefined) => T | undefined): Promise<boolean> {
-    return this.enqueue(() => this.changeNow<T>(key, change));
+    return this.enqueue(() => afterPaint().then(() => this.changeNow<T>(key, change)));
   }
 
   /**
@@ -253,6 +254,18 @@ export class RecepiesService {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * Resolves once the screen has drawn what the user just did. A read-modify-write follows a tap (a heart, a
+ * to-do), and parsing and encoding the whole recipe list in its transaction would otherwise hold up the frame
+ * that shows the tap's effect. It keeps its place in the queue meanwhile.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 /** Two to-dos are alike when both texts are, an absent text differing from an empty one. */

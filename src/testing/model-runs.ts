@@ -143,6 +143,8 @@ export class World {
   readonly disk = new Disk(this.deleteIssued);
   readonly heartAcks: HeartAck[] = [];
   readonly tabs: Tab[] = [];
+  /** Every service made, those of reloaded tabs included: their steps still reach the shared disk. */
+  private readonly services: RecepiesService[] = [];
   private tapping?: { screen: RecepieviewdetailsPage; recipe: string };
   private titles = 0;
 
@@ -162,6 +164,7 @@ export class World {
   private openTab(t: number): Tab {
     const store = new FaultyStore(this.disk, this.s, `tab${t}`);
     const service = new RecepiesService(store, quiet, {} as HttpClient);
+    this.services.push(service);
     const update = service.update.bind(service);
     // What each heart's store step wrote for its recipe, once the store has taken it.
     service.update = <T>(key: string, change: (current: T | undefined) => T | undefined) => {
@@ -256,11 +259,27 @@ export class World {
   /** No more faults; everything pending finishes; every screen that reads on showing is shown once more. */
   async settle(): Promise<void> {
     for (const tab of this.tabs) tab.store.faults.length = 0;
-    await this.s.waitIdle();
+    await this.quiet();
     for (let t = 0; t < TABS; t++) {
       this.showFavorites(t);
       this.showToDos(t);
     }
+    await this.quiet();
+  }
+
+  /**
+   * Until every service made so far, a reloaded tab's old one too, has carried out all it was asked: a
+   * read-modify-write waits for a drawn frame before it reaches the store, so the scheduler can be idle while
+   * one is still to come.
+   */
+  private async quiet(): Promise<void> {
+    let done = false;
+    const all = Promise.all(this.services.map((s) => s.settled())).then(() => (done = true));
+    while (!done) {
+      await this.s.waitIdle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await all;
     await this.s.waitIdle();
   }
 
