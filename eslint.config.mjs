@@ -15,6 +15,11 @@ export default tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The barrel puts every Ionic part the app uses anywhere into the first screen's bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: 'Import each part from its own entry: @ionic/angular/ion-button, @ionic/angular/modal-controller, …' }] },
+      ],
     },
   },
   {

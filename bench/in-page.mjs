@@ -1,8 +1,19 @@
 // Runs inside the page before the app: marks when start-up's screens are first drawn, times
-// interactions frame-accurately, notes when the store finishes a write, and measures the floors.
-export function inPage() {
+// interactions frame-accurately, records long tasks, notes when the store finishes a write, and
+// measures the floors. `watch` names each mark and the element whose first drawn frame sets it.
+export const APP_MARKS = {
+  shell: 'ion-tab-bar',
+  suggestion: 'page-search:not(.ion-page-invisible) .recipe-card',
+};
+export const BLANK_MARKS = {
+  shell: 'ion-tab-bar',
+  suggestion: 'app-tab1:not(.ion-page-invisible) ion-title',
+};
+
+export function inPage(watch) {
+  // Where a trace of this page starts its figures.
+  performance.mark('bench:start');
   const marks = {};
-  const watch = { shell: 'ion-tab-bar', suggestion: 'page-search .recipe-card' };
   const frame = () => {
     for (const [name, sel] of Object.entries(watch)) {
       if (marks[name] === undefined && document.querySelector(sel)) marks[name] = performance.now();
@@ -11,7 +22,38 @@ export function inPage() {
   };
   requestAnimationFrame(frame);
 
-  // Completion time of the last transaction that wrote each key.
+  // Every task over 50 ms from the start of the page, as the browser reports them.
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long task timing in this browser: the figures stay empty.
+  }
+  /** Count, total and longest of the long tasks that start in [from, to). */
+  const tasksIn = (from, to = Infinity) => {
+    const list = longTasks.filter((t) => t.start >= from && t.start < to);
+    return {
+      count: list.length,
+      total: list.reduce((s, t) => s + t.duration, 0),
+      max: list.reduce((m, t) => Math.max(m, t.duration), 0),
+    };
+  };
+  /** Resolves once no long task has started for `quiet` ms (at most `limit` ms from now). */
+  const settled = (quiet = 1000, limit = 15000) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      const check = () => {
+        const now = performance.now();
+        const last = longTasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
+        if (now - Math.max(last, t0) >= quiet || now - t0 > limit) resolve(now);
+        else setTimeout(check, 100);
+      };
+      setTimeout(check, 100);
+    });
+
+  // Completion time of the last transaction that wrote each key (only pages with IndexedDB writes).
   const written = {};
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
@@ -49,11 +91,24 @@ export function inPage() {
   };
 
   /** Runs `act` and resolves with the time until `done()` holds in a drawn frame. */
-  const timed = (act, done) =>
-    new Promise((resolve) => {
+  const timed = (act, done) => timedSpan(act, done).then((s) => s.ms);
+
+  /** Like `timed`, with the moments of the tap and of the drawn frame (for the long tasks between). */
+  const timedSpan = (act, done, mark, limitMs = 60_000) =>
+    new Promise((resolve, reject) => {
+      if (mark) performance.mark(mark);
       const t0 = performance.now();
       act();
-      const tick = () => (done() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
+      const tick = () => {
+        if (done()) {
+          requestAnimationFrame(() => {
+            const t1 = performance.now();
+            resolve({ ms: t1 - t0, t0, t1 });
+          });
+        } else if (performance.now() - t0 > limitMs) {
+          reject(new Error(`${mark ?? 'a timed step'}: its result never showed`));
+        } else requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
     });
 
@@ -86,5 +141,7 @@ export function inPage() {
     return { read, parse, scan, write, bytes: new Blob([text]).size, hits };
   };
 
-  window.__bench = { marks, timed, timedWrite, floors, writeKey, readKey };
+  const writtenAt = (key) => written[key];
+
+  window.__bench = { marks, timed, timedSpan, timedWrite, writtenAt, tasksIn, settled, floors, writeKey, readKey };
 }

@@ -1,7 +1,9 @@
-// npm run bench: builds the production app, serves it on the local host and drives Chromium with
-// 4x CPU throttling (a mid-range phone). Each figure is the median and min-max of several runs,
-// printed beside the floor that the phone itself allows for the same work. Reports; never fails.
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// npm run bench: builds the production app and a blank Ionic tabs app from the same packages,
+// serves both on the local host and drives Chromium with 4x CPU throttling (a mid-range phone).
+// Each figure is the median and min-max of several runs, app and blank app alternating, printed
+// beside the floor that the phone itself allows for the same work and beside the blank app's same
+// kind of step. Lighthouse (mobile) runs both as well. Reports the targets; never fails.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +13,10 @@ import { startHost } from '../tools/host/host.mjs';
 import { buildApp } from '../tools/prepare.mjs';
 import { ROOT } from '../tools/seed/sources.mjs';
 import { hostPort } from '../tools/settings.mjs';
-import { inPage } from './in-page.mjs';
+import { BLANK_DIST, BLANK_PRECOMPRESSED, buildBlankApp, versions } from './blank-app.mjs';
+import { APP_MARKS, BLANK_MARKS, inPage } from './in-page.mjs';
+import { lighthouseRun } from './lighthouse.mjs';
+import { breakdown, describe, startTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, dflt) => {
@@ -19,39 +24,75 @@ const opt = (name, dflt) => {
   return i >= 0 ? args[i + 1] : dflt;
 };
 const RUNS = Math.max(1, Number(opt('--runs', 7)));
+const LH_RUNS = args.includes('--no-lighthouse') ? 0 : Math.max(1, Number(opt('--lh-runs', 5)));
 const THROTTLE = Number(opt('--throttle', 4));
 const GROWTH = opt('--growth', '300,3000,30000').split(',').filter(Boolean).map(Number);
+const TRACE = !args.includes('--no-trace');
+// The app's host takes HOST_PORT (its database the next port); the blank app HOST_PORT + 2, and
+// Lighthouse's Chromium its debugging port at HOST_PORT + 5.
+const PORT = hostPort();
+const BLANK_PORT = PORT + 2;
+const LH_PORT = PORT + 5;
 
-if (!args.includes('--no-build')) buildApp();
+if (!args.includes('--no-build')) {
+  buildApp();
+  await buildBlankApp();
+} else if (!existsSync(join(BLANK_DIST, 'index.html'))) await buildBlankApp();
+// `--app DIR` measures the build of another checkout of the app (its dist/ as `npm run build` leaves it).
+const APP_ROOT = opt('--app', ROOT);
+const appDir = join(APP_ROOT, 'dist/app/browser');
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
-const host = await startHost({ port: hostPort(), dataDir });
+const host = await startHost({ port: PORT, dataDir, appDir, precompressed: [[appDir, join(APP_ROOT, 'dist/precompressed/app')], [join(ROOT, 'dist/covers'), join(ROOT, 'dist/precompressed/covers')]] });
+// The same host code, with the blank app's own compressed files.
+const blankHost = await startHost({ port: BLANK_PORT, appDir: BLANK_DIST, precompressed: [[BLANK_DIST, BLANK_PRECOMPRESSED]], database: false });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const base = host.address;
+const blankBase = blankHost.address;
 const builtIn = JSON.parse(readFileSync(join(ROOT, 'src/model/recipes.data.json'), 'utf8'));
 const ingredientList = JSON.parse(readFileSync(join(ROOT, 'src/model/ingredients.data.json'), 'utf8'));
 
-const results = { machine: { cores: cpus().length, cpu: cpus()[0]?.model, throttle: THROTTLE, runs: RUNS }, figures: {}, sizes: {} };
+const results = {
+  machine: { cores: cpus().length, cpu: cpus()[0]?.model, throttle: THROTTLE, runs: RUNS, lighthouseRuns: LH_RUNS, versions: versions() },
+  figures: {},
+  sizes: {},
+};
 
 function stats(values) {
   const v = [...values].sort((a, b) => a - b);
   const mid = v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
   return { median: mid, min: v[0], max: v[v.length - 1], runs: v.length };
 }
+const median = (values) => stats(values).median;
 function record(name, values, floor) {
   results.figures[name] = { ...stats(values), floor };
 }
+function log(msg) {
+  process.stderr.write(`${msg}\n`);
+}
 
 /** A fresh phone: new profile (empty store), throttled CPU, phone-sized screen. */
-async function phone() {
+async function phone(marks = APP_MARKS) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(inPage);
+  await context.addInitScript(inPage, marks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 const shellShown = (page) => page.waitForFunction(() => window.__bench.marks.shell !== undefined && window.__bench.marks.suggestion !== undefined, null, { timeout: 120_000 });
+/** The first screen shown and the work start-up leaves behind done (no long task for a second): taps are timed from there. */
+const readyForTaps = async (page) => {
+  await shellShown(page);
+  await page.evaluate(() => window.__bench.settled(1000, 15000));
+};
+
+/** The long tasks a tap set off: from the tap until none has started for half a second. */
+async function withTasks(page, span) {
+  const end = await page.evaluate(() => window.__bench.settled(500, 8000));
+  const tasks = await page.evaluate(([a, b]) => window.__bench.tasksIn(a, b), [span.t0, end]);
+  return { ...span, tasks };
+}
 
 async function seedStore(page, recipes) {
   await page.evaluate((list) => window.__bench.writeKey('recepies', JSON.stringify(list)), recipes);
@@ -79,9 +120,9 @@ async function timeSearch(page, ingredient, expected) {
   await input.fill(ingredient.name);
   const option = page.locator('.ng-dropdown-panel .ng-option', { hasText: ingredient.name }).first();
   await option.waitFor();
-  return page.evaluate(
+  const span = await page.evaluate(
     ([name, n]) =>
-      window.__bench.timed(
+      window.__bench.timedSpan(
         () => [...document.querySelectorAll('.ng-dropdown-panel .ng-option')].find((o) => o.textContent.trim() === name).click(),
         () => {
           // The results are all worked out; the first screenful of them is drawn.
@@ -89,9 +130,11 @@ async function timeSearch(page, ingredient, expected) {
           const cards = results.querySelectorAll('.recipe-card').length;
           return results.getAttribute('data-count') === String(n) && cards > 0 && (cards === n || cards >= 12);
         },
+        'bench:search',
       ),
     [ingredient.name, expected],
   );
+  return withTasks(page, span);
 }
 
 /**
@@ -126,100 +169,175 @@ async function timeTyping(page, typed, name) {
 async function clearSearch(page) {
   // Start each choice from an empty selection, so the results are those of this ingredient alone.
   await page.reload();
-  await shellShown(page);
+  await readyForTaps(page);
 }
 
 async function floorsOnPage(page) {
   return page.evaluate(() => window.__bench.floors());
 }
 
-async function openCategoryRecipe(page) {
-  await page.locator('ion-tab-button[tab="recepie"]').click();
-  await page.locator('page-recepie ion-item').first().waitFor();
-  const toRows = await page.evaluate(() =>
-    window.__bench.timed(
-      () => document.querySelector('page-recepie ion-item').click(),
-      () => document.querySelectorAll('page-recepie-details ion-item').length > 0,
-    ),
+/** Taps `selector` (the first match) and times it to `doneSelector` present in a drawn frame. */
+async function timeTap(page, selector, doneSelector, mark) {
+  const span = await page.evaluate(
+    ([sel, done, m]) =>
+      window.__bench.timedSpan(
+        () => document.querySelector(sel).click(),
+        () => document.querySelector(done) !== null,
+        m,
+      ),
+    [selector, doneSelector, mark],
   );
+  return withTasks(page, span);
+}
+
+/** The category tab's first tap, a tap on a category, and a tap on one of its recipes. */
+async function openCategoryRecipe(page) {
+  const tab = await timeTap(page, 'ion-tab-button[tab="recepie"]', 'page-recepie ion-item', 'bench:tab');
+  const toRows = await timeTap(page, 'page-recepie ion-item', 'page-recepie-details ion-item', 'bench:category');
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
   const toDetail = await timeDetail(page, 'page-recepie-details ion-item', 'page-recepie-details');
-  return { toRows, toDetail };
+  return { tab, toRows, toDetail };
 }
 
 /** Taps `selector` and times it to the filled detail card with names; waits for the push to end. */
 async function timeDetail(page, selector, from) {
-  const t = await page.evaluate(
+  const span = await page.evaluate(
     (sel) =>
-      window.__bench.timed(
+      window.__bench.timedSpan(
         () => document.querySelector(sel).click(),
         () => {
           const rows = document.querySelectorAll('page-recepieviewdetails .ingredient');
           return rows.length > 0 && !rows[0].textContent.trim().startsWith('-');
         },
+        'bench:recipe',
       ),
     selector,
   );
+  const t = await withTasks(page, span);
   await page.waitForFunction((f) => document.querySelector(f)?.classList.contains('ion-page-hidden'), from);
   return t;
 }
 
+/** A tap on the heart: to its new colour drawn, and to the flag stored. */
 async function timeHeart(page) {
-  return page.evaluate(() => window.__bench.timedWrite(() => document.querySelector('page-recepieviewdetails .heart').click(), 'recepies'));
+  const span = await page.evaluate(async () => {
+    const before = window.__bench.writtenAt('recepies');
+    const heart = document.querySelector('page-recepieviewdetails .heart');
+    const wasRed = heart.classList.contains('button_like_red');
+    const s = await window.__bench.timedSpan(
+      () => heart.click(),
+      () => heart.classList.contains('button_like_red') !== wasRed,
+      'bench:heart',
+    );
+    while (window.__bench.writtenAt('recepies') === before) await new Promise((r) => setTimeout(r, 1));
+    return { ...s, stored: window.__bench.writtenAt('recepies') - s.t0 };
+  });
+  return withTasks(page, span);
 }
 
 async function timeFavourites(page) {
-  return page.evaluate(async () => {
+  const span = await page.evaluate(async () => {
     const stored = JSON.parse(await window.__bench.readKey('recepies'));
     const n = stored.filter((r) => r.favorite === true).length;
-    return window.__bench.timed(
+    return window.__bench.timedSpan(
       () => document.querySelector('ion-tab-button[tab="favorite"]').click(),
       () => document.querySelectorAll('page-favorite ion-item').length === n,
+      'bench:favourites',
     );
   });
+  return withTasks(page, span);
 }
 
-function log(msg) {
-  process.stderr.write(`${msg}\n`);
+/** Taps `selector` and resolves once the modal it opens has finished its entrance. */
+const openModal = (page, selector) =>
+  page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+        document.querySelector(sel).click();
+      }),
+    selector,
+  );
+
+/** The to-do tab: the add screen's save, timed to the new row drawn in the list. */
+async function timeToDoAdd(page) {
+  await page.locator('ion-tab-button[tab="todo"]').click();
+  await page.locator('page-todo ion-title').waitFor();
+  await openModal(page, 'page-todo ion-header ion-button');
+  await page.locator('ion-modal page-add-to-do-item ion-input.title-input input').fill('买菜');
+  const span = await page.evaluate(() => {
+    const n = document.querySelectorAll('page-todo ion-item-sliding').length;
+    return window.__bench.timedSpan(
+      () => document.querySelector('ion-modal page-add-to-do-item ion-button.save').click(),
+      () => document.querySelectorAll('page-todo ion-item-sliding').length === n + 1,
+      'bench:todo',
+    );
+  });
+  const t = await withTasks(page, span);
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  return t;
 }
 
-// 1. Start-up, first and later start, and the framework's own start with a nearly empty store.
-{
-  const first = { shell: [], suggestion: [] };
-  const later = { shell: [], suggestion: [] };
-  const blank = { shell: [], suggestion: [] };
-  const floors = [];
-  for (let i = 0; i < RUNS; i++) {
-    log(`start-up run ${i + 1}/${RUNS}`);
-    const { context, page } = await phone();
-    await page.goto(base);
-    await shellShown(page);
-    const m1 = await page.evaluate(() => window.__bench.marks);
-    first.shell.push(m1.shell);
-    first.suggestion.push(m1.suggestion);
-    await page.reload();
-    await shellShown(page);
-    const m2 = await page.evaluate(() => window.__bench.marks);
-    later.shell.push(m2.shell);
-    later.suggestion.push(m2.suggestion);
-    floors.push(await floorsOnPage(page));
-    // The same app over a store of one recipe: what the framework costs without the data.
-    await seedStore(page, builtIn.slice(0, 1));
-    await page.evaluate(() => window.__bench.writeKey('ingredients', JSON.stringify([])));
-    await page.reload();
-    await shellShown(page);
-    const m3 = await page.evaluate(() => window.__bench.marks);
-    blank.shell.push(m3.shell);
-    blank.suggestion.push(m3.suggestion);
-    await context.close();
+// 1. Start-up: the app's first and later start, the same app over a store of one recipe, and the
+// blank app, one after the other in each run (which goes first alternates).
+async function appStarts() {
+  const { context, page } = await phone();
+  await page.goto(base);
+  await shellShown(page);
+  const first = await page.evaluate(() => window.__bench.marks);
+  await page.reload();
+  await shellShown(page);
+  const later = await page.evaluate(() => window.__bench.marks);
+  const end = await page.evaluate(() => window.__bench.settled(1000, 15000));
+  const laterTasks = await page.evaluate((e) => window.__bench.tasksIn(0, e), end);
+  const floors = await floorsOnPage(page);
+  // The same app over a store of one recipe: what the framework costs without the data.
+  await seedStore(page, builtIn.slice(0, 1));
+  await page.evaluate(() => window.__bench.writeKey('ingredients', JSON.stringify([])));
+  await page.reload();
+  await shellShown(page);
+  const small = await page.evaluate(() => window.__bench.marks);
+  await context.close();
+  return { first, later, laterTasks, floors, small };
+}
+
+async function blankStarts() {
+  const { context, page } = await phone(BLANK_MARKS);
+  await page.goto(blankBase);
+  await shellShown(page);
+  const first = await page.evaluate(() => window.__bench.marks);
+  await page.reload();
+  await shellShown(page);
+  const later = await page.evaluate(() => window.__bench.marks);
+  const end = await page.evaluate(() => window.__bench.settled(1000, 15000));
+  const laterTasks = await page.evaluate((e) => window.__bench.tasksIn(0, e), end);
+  await context.close();
+  return { first, later, laterTasks };
+}
+
+const starts = { app: [], blank: [] };
+for (let i = 0; i < RUNS; i++) {
+  log(`start-up run ${i + 1}/${RUNS}`);
+  if (i % 2 === 0) {
+    starts.app.push(await appStarts());
+    starts.blank.push(await blankStarts());
+  } else {
+    starts.blank.push(await blankStarts());
+    starts.app.push(await appStarts());
   }
-  const f = (k) => floors.map((x) => x[k]);
-  results.floorRuns = { idbRead: stats(f('read')), idbWrite: stats(f('write')), parse: stats(f('parse')), scan: stats(f('scan')), bytes: floors[0].bytes };
-  record('start-up, first start: to tab shell', first.shell, stats(blank.shell).median);
-  record('start-up, first start: to suggestion card', first.suggestion, stats(blank.suggestion).median);
-  record('start-up, later start: to tab shell', later.shell, stats(blank.shell).median);
-  record('start-up, later start: to suggestion card', later.suggestion, stats(blank.suggestion).median);
-  record('blank app (store of one recipe): to tab shell', blank.shell, undefined);
+}
+{
+  const a = starts.app;
+  const f = (k) => a.map((x) => x.floors[k]);
+  results.floorRuns = { idbRead: stats(f('read')), idbWrite: stats(f('write')), parse: stats(f('parse')), scan: stats(f('scan')), bytes: a[0].floors.bytes };
+  const smallShell = median(a.map((x) => x.small.shell));
+  const smallSuggestion = median(a.map((x) => x.small.suggestion));
+  record('start-up, first start: to tab shell', a.map((x) => x.first.shell), smallShell);
+  record('start-up, first start: to suggestion card', a.map((x) => x.first.suggestion), smallSuggestion);
+  record('start-up, later start: to tab shell', a.map((x) => x.later.shell), smallShell);
+  record('start-up, later start: to suggestion card', a.map((x) => x.later.suggestion), smallSuggestion);
+  record('the app over a store of one recipe: to tab shell', a.map((x) => x.small.shell), undefined);
+  record('blank app, later start: to its first tab', starts.blank.map((x) => x.later.suggestion), undefined);
 }
 
 // Typing pinyin into the search field: at once after the first start's suggestion card, and once
@@ -252,51 +370,107 @@ const readParse = fl.idbRead.median + fl.parse.median;
 const readParseScan = readParse + fl.scan.median;
 const readParseWrite = readParse + fl.idbWrite.median;
 
-// 2-3. Search, category, detail, heart and favourites with the built-in collection.
-async function screens(recipes, label, { viaSearch = false } = {}) {
-  const out = { common: [], rare: [], rows: [], detail: [], heart: [], favourites: [] };
+// 2-3. Search, category, detail, heart, favourites and a to-do with the built-in collection, and
+// the blank app's tab switch, push, tap on a page and modal, run for run beside them.
+async function screens(recipes, label, { viaSearch = false, run = 0 } = {}) {
+  const out = { common: [], rare: [], tab: [], rows: [], detail: [], heart: [], favourites: [], todo: [] };
   const expectCommon = matches(recipes, common.id);
   const expectRare = matches(recipes, rare.id);
-  for (let i = 0; i < RUNS; i++) {
-    log(`${label} run ${i + 1}/${RUNS}`);
-    const { context, page } = await phone();
-    await page.goto(base);
-    await shellShown(page);
-    if (recipes !== builtIn) {
-      await seedStore(page, recipes);
-      await page.reload();
-      await shellShown(page);
-    }
-    if (!viaSearch) {
-      out.rare.push(await timeSearch(page, rare, expectRare));
-      await clearSearch(page);
-    }
-    out.common.push(await timeSearch(page, common, expectCommon));
-    if (viaSearch) {
-      // A category of a large store lists thousands of rows; the detail is reached from a card.
-      out.detail.push(await timeDetail(page, 'page-search .results .recipe-card .recipe-head', 'page-search'));
-    } else {
-      await clearSearch(page);
-      const { toRows, toDetail } = await openCategoryRecipe(page);
-      out.rows.push(toRows);
-      out.detail.push(toDetail);
-    }
-    out.heart.push(await timeHeart(page));
-    out.favourites.push(await timeFavourites(page));
-    await context.close();
+  const { context, page } = await phone();
+  await page.goto(base);
+  await shellShown(page);
+  if (recipes !== builtIn) await seedStore(page, recipes);
+  // Taps on a later start, as a phone that has the app already.
+  await page.reload();
+  await readyForTaps(page);
+  if (!viaSearch) {
+    out.rare.push(await timeSearch(page, rare, expectRare));
+    await clearSearch(page);
   }
+  out.common.push(await timeSearch(page, common, expectCommon));
+  if (viaSearch) {
+    // A category of a large store lists thousands of rows; the detail is reached from a card.
+    out.detail.push(await timeDetail(page, 'page-search .results .recipe-card .recipe-head', 'page-search'));
+  } else {
+    await clearSearch(page);
+    const { tab, toRows, toDetail } = await openCategoryRecipe(page);
+    out.tab.push(tab);
+    out.rows.push(toRows);
+    out.detail.push(toDetail);
+  }
+  out.heart.push(await timeHeart(page));
+  out.favourites.push(await timeFavourites(page));
+  if (!viaSearch) out.todo.push(await timeToDoAdd(page));
+  await context.close();
+  log(`${label} run ${run + 1} done`);
   return out;
 }
 
-const main = await screens(builtIn, 'screens');
-record(`search: choice to slides, common ingredient (${common.name}, ${matches(builtIn, common.id)} slides)`, main.common, readParseScan);
-record(`search: choice to slides, rare ingredient (${rare.name}, 1 slide)`, main.rare, readParseScan);
-record('category tab: tap to its recipe rows', main.rows, readParseScan);
-record('recipe: tap to filled detail card with names', main.detail, readParseScan + fl.idbRead.median);
-record('heart: tap to stored flag', main.heart, readParseWrite);
-record('favourites tab: tap to its rows', main.favourites, readParseScan);
+/** The blank app's tab switch, push, tap on the pushed page and modal, on a page showing its first tab. */
+async function blankTaps(page) {
+  const visible = (tag) => `${tag}:not(.ion-page-hidden):not(.ion-page-invisible) ion-title`;
+  const tab = await timeTap(page, 'ion-tab-button[tab="tab4"]', visible('app-tab4'), 'bench:blank-tab');
+  await page.locator('ion-tab-button[tab="tab1"]').click();
+  await page.locator(visible('app-tab1')).waitFor();
+  const push = await timeTap(page, 'app-tab1 ion-item.push', 'app-pushed ion-title', 'bench:blank-push');
+  await page.waitForFunction(() => document.querySelector('app-tab1')?.classList.contains('ion-page-hidden'));
+  const onPage = await page.evaluate(() =>
+    window.__bench.timedSpan(
+      () => document.querySelector('app-pushed ion-button.toggle').click(),
+      () => document.querySelector('app-pushed ion-button.toggle').textContent.trim() === 'On',
+      'bench:blank-tap',
+    ),
+  );
+  const tapOnPage = await withTasks(page, onPage);
+  await page.locator('ion-tab-button[tab="tab3"]').click();
+  await page.locator(visible('app-tab3')).waitFor();
+  await openModal(page, 'app-tab3 ion-button.open');
+  const closing = await page.evaluate(() =>
+    window.__bench.timedSpan(
+      () => document.querySelector('ion-modal app-modal ion-button.done').click(),
+      () => document.querySelector('app-tab3 .results').textContent.trim() === '1',
+      'bench:blank-modal',
+    ),
+  );
+  const modal = await withTasks(page, closing);
+  return { tab, push, tapOnPage, modal };
+}
 
-// 5. Growth: synthetic stores made from the real recipes with new ids, twenty of them favourites,
+async function blankScreens() {
+  const { context, page } = await phone(BLANK_MARKS);
+  await page.goto(blankBase);
+  await shellShown(page);
+  await page.reload();
+  await readyForTaps(page);
+  const taps = await blankTaps(page);
+  await context.close();
+  return taps;
+}
+
+const main = { common: [], rare: [], tab: [], rows: [], detail: [], heart: [], favourites: [], todo: [] };
+const blank = { tab: [], push: [], tapOnPage: [], modal: [] };
+for (let i = 0; i < RUNS; i++) {
+  let appRun;
+  let blankRun;
+  if (i % 2 === 0) {
+    appRun = await screens(builtIn, 'screens', { run: i });
+    blankRun = await blankScreens();
+  } else {
+    blankRun = await blankScreens();
+    appRun = await screens(builtIn, 'screens', { run: i });
+  }
+  for (const [k, v] of Object.entries(appRun)) main[k].push(...v);
+  for (const [k, v] of Object.entries(blankRun)) blank[k].push(v);
+}
+const ms = (list) => list.map((x) => x.ms);
+record(`search: choice to slides, common ingredient (${common.name}, ${matches(builtIn, common.id)} slides)`, ms(main.common), readParseScan);
+record(`search: choice to slides, rare ingredient (${rare.name}, 1 slide)`, ms(main.rare), readParseScan);
+record('category tab: tap to its recipe rows', ms(main.rows), readParseScan);
+record('recipe: tap to filled detail card with names', ms(main.detail), readParseScan + fl.idbRead.median);
+record('heart: tap to stored flag', main.heart.map((x) => x.stored), readParseWrite);
+record('favourites tab: tap to its rows', ms(main.favourites), readParseScan);
+
+// 4. Growth: synthetic stores made from the real recipes with new ids, twenty of them favourites,
 // so the figures show the cost of each stored recipe rather than of drawing more rows.
 function synthetic(n) {
   const every = Math.max(1, Math.ceil(n / 20));
@@ -310,21 +484,69 @@ function synthetic(n) {
 results.growth = {};
 for (const n of GROWTH) {
   const recipes = synthetic(n);
-  const g = await screens(recipes, `growth ${n}`, { viaSearch: true });
+  const g = { common: [], detail: [], favourites: [], heart: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const r = await screens(recipes, `growth ${n}`, { viaSearch: true, run: i });
+    for (const k of Object.keys(g)) g[k].push(...r[k]);
+  }
   results.growth[n] = {
     bytes: Buffer.byteLength(JSON.stringify(recipes)),
-    searchCommon: stats(g.common),
-    detail: stats(g.detail),
-    favourites: stats(g.favourites),
-    heart: stats(g.heart),
+    searchCommon: stats(ms(g.common)),
+    detail: stats(ms(g.detail)),
+    favourites: stats(ms(g.favourites)),
+    heart: stats(g.heart.map((x) => x.stored)),
+  };
+}
+
+// 5. Where one run's time goes: both starts and every tap traced, the app's and the blank app's.
+async function traced(marks, url, taps, steps) {
+  const { context, page, cdp } = await phone(marks);
+  const stop = await startTrace(cdp);
+  await page.goto(url);
+  await shellShown(page);
+  const first = await page.evaluate(() => window.__bench.marks.suggestion);
+  await page.reload();
+  await shellShown(page);
+  const later = await page.evaluate(() => window.__bench.marks.suggestion);
+  await page.evaluate(() => window.__bench.settled(1000, 15000));
+  const spans = await taps(page);
+  const events = await stop();
+  await context.close();
+  const out = { 'first start': breakdown(events, 'bench:start', first, 0), 'later start': breakdown(events, 'bench:start', later, 1) };
+  for (const [name, mark] of Object.entries(steps)) if (spans[name]) out[name] = breakdown(events, mark, spans[name].ms);
+  return out;
+}
+if (TRACE) {
+  log('traced runs');
+  results.traces = {
+    app: await traced(
+      APP_MARKS,
+      base,
+      async (page) => {
+        const search = await timeSearch(page, common, matches(builtIn, common.id));
+        await clearSearch(page);
+        const { tab, toRows, toDetail } = await openCategoryRecipe(page);
+        const heart = await timeHeart(page);
+        const favourites = await timeFavourites(page);
+        const todo = await timeToDoAdd(page);
+        return { search, tab, category: toRows, recipe: toDetail, heart, favourites, todo };
+      },
+      { search: 'bench:search', tab: 'bench:tab', category: 'bench:category', recipe: 'bench:recipe', heart: 'bench:heart', favourites: 'bench:favourites', todo: 'bench:todo' },
+    ),
+    blank: await traced(BLANK_MARKS, blankBase, blankTaps, { tab: 'bench:blank-tab', push: 'bench:blank-push', tapOnPage: 'bench:blank-tap', modal: 'bench:blank-modal' }),
   };
 }
 
 // 6. Sizes.
-{
-  const dist = join(ROOT, 'dist/app/browser');
+function initialSize(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // Every script the entry scripts import statically loads before the app starts too.
+  for (let i = 0; i < files.length; i++) {
+    if (!files[i].endsWith('.js')) continue;
+    const code = readFileSync(join(dist, files[i]), 'utf8');
+    for (const m of code.matchAll(/(?:import|from)\s*"\.\/([^"]+\.js)"/g)) if (!files.includes(m[1])) files.push(m[1]);
+  }
   const size = (list) => {
     let raw = 0;
     let gzip = 0;
@@ -336,48 +558,157 @@ for (const n of GROWTH) {
     return { raw, gzip };
   };
   const js = files.filter((f) => f.endsWith('.js'));
-  const all = size(files);
-  const jsSize = size(js);
+  return { initialJs: { ...size(js), files: js.length }, initialJsAndCss: size(files) };
+}
+{
+  const dist = appDir;
   const recipesBytes = statSync(join(ROOT, 'src/model/recipes.data.json')).size;
   const ingredientsBytes = statSync(join(ROOT, 'src/model/ingredients.data.json')).size;
   results.sizes = {
-    initialJs: { ...jsSize, files: js.length },
-    initialJsAndCss: all,
+    ...initialSize(dist),
+    blank: initialSize(BLANK_DIST),
     builtInRecipes: { bytes: recipesBytes, gzip: gzipSync(readFileSync(join(ROOT, 'src/model/recipes.data.json'))).length, recipes: builtIn.length },
     builtInIngredients: { bytes: ingredientsBytes, ingredients: ingredientList.length },
   };
 }
 
+// 7. Lighthouse, mobile: a first visit of each, app and blank app alternating.
+const lh = { app: [], blank: [] };
+for (let i = 0; i < LH_RUNS; i++) {
+  log(`Lighthouse run ${i + 1}/${LH_RUNS}`);
+  const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+  for (const which of order) lh[which].push(await lighthouseRun(which === 'app' ? base : blankBase, LH_PORT));
+}
+results.lighthouse = lh;
+
 await browser.close();
 await host.stop();
+await blankHost.stop();
 rmSync(dataDir, { recursive: true, force: true });
 
 // Report.
-const ms = (v) => (v === undefined ? '' : `${v.toFixed(0)}`);
+const fmt = (v) => (v === undefined ? '' : `${v.toFixed(0)}`);
 const kb = (b) => `${(b / 1024).toFixed(0)} kB`;
 const lines = [];
+const v = results.machine.versions;
 lines.push(`Machine: ${results.machine.cores} cores (${results.machine.cpu}), CPU throttled ${THROTTLE}x, ${RUNS} runs per figure; times in ms`);
+lines.push(`Both apps built from Angular ${v.angular}, Ionic ${v.ionic}; the blank app is five empty tabs, one pushed page and one modal`);
 lines.push('');
 lines.push('| figure | median | min-max | floor | ratio |');
 lines.push('|---|---:|---:|---:|---:|');
 for (const [name, f] of Object.entries(results.figures)) {
   const ratio = f.floor ? (f.median / f.floor).toFixed(1) : '';
-  lines.push(`| ${name} | ${ms(f.median)} | ${ms(f.min)}-${ms(f.max)} | ${ms(f.floor)} | ${ratio} |`);
+  lines.push(`| ${name} | ${fmt(f.median)} | ${fmt(f.min)}-${fmt(f.max)} | ${fmt(f.floor)} | ${ratio} |`);
 }
 lines.push('');
-lines.push(`Floors (same page, stored recipe list of ${kb(fl.bytes)}): IndexedDB read ${ms(fl.idbRead.median)}, write ${ms(fl.idbWrite.median)}, JSON.parse ${ms(fl.parse.median)}, scan of all ingredient entries ${ms(fl.scan.median)}`);
+lines.push(`Floors (same page, stored recipe list of ${kb(fl.bytes)}): IndexedDB read ${fmt(fl.idbRead.median)}, write ${fmt(fl.idbWrite.median)}, JSON.parse ${fmt(fl.parse.median)}, scan of all ingredient entries ${fmt(fl.scan.median)}`);
 lines.push('Floor of each figure: the store work it cannot avoid (read + parse [+ scan] [+ write]); start-up: the same app over a store of one recipe.');
 lines.push(`Script and data fetched by the first start until the typed pinyin matched: ${kb(results.typingFetched.median)} (encoded)`);
+lines.push('');
+
+// Beside the blank app, with the targets.
+const targets = [];
+const target = (name, app, blankValue, ratio, limit, met, note = '') => targets.push({ name, app, blank: blankValue, ratio, limit, met, note });
+if (LH_RUNS) {
+  const m = (which, k) => median(lh[which].map((r) => r[k]));
+  const ratioOf = (k) => m('app', k) / m('blank', k);
+  target('Lighthouse mobile performance score', fmt(m('app', 'score')), fmt(m('blank', 'score')), ratioOf('score'), '>= 1', ratioOf('score') >= 1);
+  target('Lighthouse LCP', `${(m('app', 'lcp') / 1000).toFixed(2)} s`, `${(m('blank', 'lcp') / 1000).toFixed(2)} s`, ratioOf('lcp'), '<= 1.2', ratioOf('lcp') <= 1.2);
+  target('Lighthouse FCP', `${(m('app', 'fcp') / 1000).toFixed(2)} s`, `${(m('blank', 'fcp') / 1000).toFixed(2)} s`, ratioOf('fcp'), '', undefined);
+  target('Lighthouse TBT', `${fmt(m('app', 'tbt'))} ms`, `${fmt(m('blank', 'tbt'))} ms`, ratioOf('tbt'), '', undefined);
+  target(
+    'first-visit transfer',
+    `${(m('app', 'bytes') / 1024).toFixed(0)} KiB, ${fmt(m('app', 'requests'))} requests`,
+    `${(m('blank', 'bytes') / 1024).toFixed(0)} KiB, ${fmt(m('blank', 'requests'))} requests`,
+    ratioOf('bytes'),
+    '<= 2',
+    ratioOf('bytes') <= 2,
+  );
+}
+{
+  const a = starts.app;
+  const b = starts.blank;
+  const later = median(a.map((x) => x.later.suggestion));
+  const first = median(a.map((x) => x.first.suggestion));
+  const blankLater = median(b.map((x) => x.later.suggestion));
+  target('later start: to the suggestion card / blank to its first tab', `${fmt(later)} ms`, `${fmt(blankLater)} ms`, later / blankLater, '<= 1.2', later / blankLater <= 1.2);
+  target('first start / later start (to the suggestion card)', `${fmt(first)} ms`, `${fmt(later)} ms (later)`, first / later, '<= 1.5', first / later <= 1.5);
+  const lt = (list) => median(list.map((x) => x.laterTasks.total));
+  const ltn = (list) => median(list.map((x) => x.laterTasks.count));
+  target('long tasks on a later start (total)', `${fmt(lt(a))} ms (${fmt(ltn(a))})`, `${fmt(lt(b))} ms (${fmt(ltn(b))})`, lt(a) / lt(b), '', undefined);
+}
+const taps = [
+  ['a tab (categories, first time)', main.tab, blank.tab, 'tab switch', 0],
+  ['a category', main.rows, blank.push, 'push', readParseScan],
+  ['a recipe', main.detail, blank.push, 'push', readParseScan + fl.idbRead.median],
+  [`a search choice (${common.name})`, main.common, blank.tapOnPage, 'tap on a page', readParseScan],
+  [`a search choice (${rare.name})`, main.rare, blank.tapOnPage, 'tap on a page', readParseScan],
+  ['the heart (drawn red)', main.heart, blank.tapOnPage, 'tap on a page', 0],
+  ['favourites', main.favourites, blank.tab, 'tab switch', readParseScan],
+  ['a to-do add (save to row)', main.todo, blank.modal, 'modal closed with a result', 0],
+];
+results.taps = {};
+for (const [name, appRuns, blankRuns, kind, floor] of taps) {
+  if (!appRuns.length) continue;
+  const app = median(ms(appRuns));
+  const bl = median(ms(blankRuns));
+  const limit = 1.5 * bl + floor;
+  const longest = median(appRuns.map((x) => x.tasks.max));
+  const worst = Math.max(...appRuns.map((x) => x.tasks.max));
+  const count = median(appRuns.map((x) => x.tasks.count));
+  const total = median(appRuns.map((x) => x.tasks.total));
+  results.taps[name] = { app: stats(ms(appRuns)), blank: stats(ms(blankRuns)), kind, floor, limit, longTasks: { count, total, longest, worst } };
+  const met = app <= limit && longest <= 150;
+  target(
+    `tap: ${name}`,
+    `${fmt(app)} ms; long tasks ${fmt(count)}, ${fmt(total)} ms, longest ${fmt(longest)} (worst ${fmt(worst)})`,
+    `${fmt(bl)} ms (${kind})`,
+    app / (bl + floor),
+    `<= 1.5 x blank + ${fmt(floor)} = ${fmt(limit)}; longest task <= 150`,
+    met,
+  );
+}
+lines.push('Beside the blank app (medians; app and blank runs alternate):');
+lines.push('| figure | app | blank | ratio | target | met |');
+lines.push('|---|---:|---:|---:|---|---|');
+for (const t of targets) {
+  const met = t.met === undefined ? '' : t.met ? 'yes' : 'NO';
+  lines.push(`| ${t.name} | ${t.app} | ${t.blank} | ${Number.isFinite(t.ratio) ? t.ratio.toFixed(2) : ''} | ${t.limit} | ${met} |`);
+}
+lines.push('Ratio of a tap: app / (blank + floor); its target allows 1.5 x the blank app plus the floor.');
+results.targets = targets;
+if (LH_RUNS) {
+  for (const which of ['app', 'blank']) {
+    const runs = lh[which];
+    const failing = new Map();
+    for (const r of runs) for (const a of r.failing) failing.set(a.id, { ...a, n: (failing.get(a.id)?.n ?? 0) + 1 });
+    const list = [...failing.values()].filter((a) => a.n * 2 >= runs.length).map((a) => `${a.title}${a.value ? ` (${a.value})` : ''}`);
+    lines.push(`Lighthouse audits failing in most ${which === 'app' ? 'app' : 'blank app'} runs: ${list.join('; ') || 'none'}`);
+  }
+  lines.push(`Lighthouse unused JavaScript: app ${kb(median(lh.app.map((r) => r.unusedJs)))}, blank ${kb(median(lh.blank.map((r) => r.unusedJs)))}`);
+  for (const which of ['app', 'blank']) {
+    const last = lh[which][lh[which].length - 1];
+    const kinds = Object.entries(last.byKind ?? {}).sort((a, b) => b[1] - a[1]).map(([k, b]) => `${k} ${kb(b)}`);
+    const files = (last.largest ?? []).map((f) => `${f.url.split('/').pop()} ${kb(f.bytes)}`);
+    lines.push(`First-visit transfer of the ${which === 'app' ? 'app' : 'blank app'} by kind: ${kinds.join(', ')}; largest: ${files.join(', ')}`);
+  }
+}
+if (results.traces) {
+  lines.push('');
+  lines.push('Where the time goes (one traced run each; own time on the main thread by kind, ms):');
+  for (const [which, t] of Object.entries(results.traces)) for (const [step, b] of Object.entries(t)) lines.push(`- ${which}, ${step}: ${describe(b)}`);
+}
 lines.push('');
 lines.push('Growth (synthetic stores; medians):');
 lines.push('| recipes | store size | search, common | detail | favourites | heart |');
 lines.push('|---:|---:|---:|---:|---:|---:|');
 for (const [n, g] of Object.entries(results.growth)) {
-  lines.push(`| ${n} | ${kb(g.bytes)} | ${ms(g.searchCommon.median)} | ${ms(g.detail.median)} | ${ms(g.favourites.median)} | ${ms(g.heart.median)} |`);
+  lines.push(`| ${n} | ${kb(g.bytes)} | ${fmt(g.searchCommon.median)} | ${fmt(g.detail.median)} | ${fmt(g.favourites.median)} | ${fmt(g.heart.median)} |`);
 }
 lines.push('');
 const s = results.sizes;
 lines.push(`Initial JavaScript: ${kb(s.initialJs.raw)} raw, ${kb(s.initialJs.gzip)} gzip (${s.initialJs.files} files); with CSS ${kb(s.initialJsAndCss.raw)} / ${kb(s.initialJsAndCss.gzip)}`);
+lines.push(`Blank app's initial JavaScript: ${kb(s.blank.initialJs.raw)} raw, ${kb(s.blank.initialJs.gzip)} gzip (${s.blank.initialJs.files} files); with CSS ${kb(s.blank.initialJsAndCss.raw)} / ${kb(s.blank.initialJsAndCss.gzip)}`);
 lines.push(`Built-in data: ${s.builtInRecipes.recipes} recipes ${kb(s.builtInRecipes.bytes)} (${kb(s.builtInRecipes.gzip)} gzip), ${s.builtInIngredients.ingredients} ingredients ${kb(s.builtInIngredients.bytes)}`);
 const text = lines.join('\n');
 console.log(text);

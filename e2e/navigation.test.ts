@@ -7,10 +7,13 @@ test('each tab keeps its own stack: a pushed recipe list stays on top of the cat
   await page.locator('ion-tab-button[tab="recepie"]').click();
   const category = page.locator('page-recepie ion-item').nth(1);
   const name = (await category.locator('.category-name').innerText()).trim();
+  const count = Number.parseInt(await category.locator('.category-count').innerText(), 10);
   await category.click();
   const list = page.locator('page-recepie-details');
   await expect(list.locator('ion-title')).toHaveText('配料');
   await expect(page.locator('page-recepie')).toHaveClass(/ion-page-hidden/);
+  // The rows below the first screenful follow in the next frames.
+  await expect(list.locator('.recipe-name')).toHaveCount(count);
   const rows = await list.locator('.recipe-name').allInnerTexts();
   expect(rows.length).toBeGreaterThan(0);
 

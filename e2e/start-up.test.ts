@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { readStore, waitForShell, writeStore } from './store';
+import { readRaw, readStore, waitForShell, writeStore } from './store';
 
 type Recipe = { objectId: string; category: string; favorite?: boolean; ingredients: { name?: string }[] };
 type Category = { category: string; count: number };
@@ -41,6 +41,28 @@ test('first start seeds the store, later starts keep favourites and derive the c
     { category: '试验', count: 1 },
     { category: changed[0].category, count: 2 },
   ]);
+});
+
+test('the first start writes the built-in lists to the store as the app ships them; a later start fetches neither', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/seed/')) fetched.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await waitForShell(page);
+  const shipped = async (path: string) => (await page.request.get(path)).text();
+  expect(await readRaw(page, 'recepies')).toBe(await shipped('/assets/seed/recipes.data.json'));
+  expect(await readRaw(page, 'ingredients')).toBe(await shipped('/assets/seed/ingredients.data.json'));
+  expect(fetched.sort()).toEqual(['/assets/seed/ingredients.data.json', '/assets/seed/recipes.data.json']);
+  // The page began both fetches before its code had loaded, and start-up took them over.
+  expect(await page.evaluate(() => (window as { __builtInLists?: object }).__builtInLists)).toEqual({});
+
+  fetched.length = 0;
+  await page.reload();
+  await waitForShell(page);
+  await expect(page.locator('page-search .recipe-card')).toHaveCount(1);
+  expect(fetched).toEqual([]);
+  expect(await page.evaluate(() => (window as { __builtInLists?: object }).__builtInLists)).toBeUndefined();
 });
 
 test('the tab shell shows five icon tabs, without labels, with the search tab selected', async ({ page }) => {

@@ -19,10 +19,17 @@ export function prepare(env = process.env) {
   if (existsSync(join(ROOT, 'tools/covers.mjs'))) run(process.execPath, ['tools/covers.mjs'], { env });
 }
 
+/**
+ * The production build. Its chunks are merged where the esbuild split leaves many small ones: each
+ * Ionic part has a module of its own, and a phone fetches the first screen's dozens of files one
+ * round trip after another.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** The web build, which the host serves; `ngArgs` builds another (the phone's) with its own settings. */
 export function buildApp(env = process.env, ngArgs = []) {
   prepare(env);
-  run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...ngArgs], { env });
+  run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...ngArgs], { env: { ...env, ...BUILD_ENV } });
   // The host sends these as they are: Brotli at its highest quality takes seconds for the largest chunk.
   if (!ngArgs.length) run(process.execPath, ['tools/host/precompress.mjs']);
 }

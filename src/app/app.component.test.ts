@@ -2,13 +2,14 @@ import type { Location } from '@angular/common';
 import type { HttpClient } from '@angular/common/http';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Router } from '@angular/router';
-import type { Platform } from '@ionic/angular';
+import type { Platform } from '@ionic/angular/platform';
 import type { BannerAds, BannerConfig } from '../platform/banner';
 import { WebBannerAds } from '../platform/banner';
 import type { SystemUi } from '../platform/system-ui';
 import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { ingredient, recipe } from '../testing/fixtures';
 import { MemoryStore, RecordingLog } from '../testing/memory-store';
 import { MyApp } from './app.component';
 
@@ -42,7 +43,18 @@ async function launch(banner: BannerAds, store = new MemoryStore(), steps: strin
     navigateByUrl: async (url: string) => (navigated.push(url), seeded.push(store.data.has('recepies')), true),
   } as unknown as Router;
   const location = { path: () => openedAt } as Location;
-  const app = new MyApp({ ready: async () => 'dom' } as unknown as Platform, ui, service, log as unknown as AppLog, router, { detectChanges: () => undefined } as unknown as ChangeDetectorRef, banner, location);
+  const seeds = { recipes: async () => JSON.stringify([recipe('r000000001', '家常菜')]), ingredients: async () => JSON.stringify([ingredient('i000000001', '盐')]) };
+  const app = new MyApp(
+    { ready: async () => 'dom' } as unknown as Platform,
+    ui,
+    service,
+    log as unknown as AppLog,
+    router,
+    { detectChanges: () => undefined } as unknown as ChangeDetectorRef,
+    banner,
+    location,
+    seeds,
+  );
   const shown = async () => {
     for (let i = 0; i < 200 && !navigated.length; i++) await new Promise((r) => setTimeout(r, 5));
   };

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectorRef, Component, Inject, type Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe } from '../model/records';
 import { BANNER_AD_UNIT_ID } from '../config/settings';
@@ -11,12 +11,8 @@ import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { recipeLinkOf } from './deep-link';
-import { runStartUp, type SeedLists } from './start-up';
-
-const builtInSeeds: SeedLists = {
-  recipes: () => import('../model/recipes.mock').then((m) => m.recipes),
-  ingredients: () => import('../model/ingredients.mock').then((m) => m.ingredients),
-};
+import { preloadFirstScreen } from './first-screen';
+import { BUILT_IN_LISTS, runStartUp, type SeedLists } from './start-up';
 
 @Component({
   selector: 'app-root',
@@ -39,9 +35,12 @@ export class MyApp {
     private readonly changes: ChangeDetectorRef,
     @Inject(BANNER_ADS) private readonly banner: BannerAds,
     private readonly location: Location,
+    @Inject(BUILT_IN_LISTS) private readonly builtInLists: SeedLists,
   ) {
     this.categoryArray = [];
     this.ingredientsArrayStrings = [];
+    // The first screen's code loads while start-up works; its page is created only afterwards.
+    preloadFirstScreen();
     void platform.ready().then(() => this.onReady());
   }
 
@@ -60,7 +59,7 @@ export class MyApp {
     this.showAdmobBannerAds();
     // The address the app was opened at, read before anything navigates.
     const link = recipeLinkOf(this.location.path());
-    await runStartUp(this.service, builtInSeeds, this.log, this);
+    await runStartUp(this.service, this.builtInLists, this.log, this);
     this.rootPage = TabsPage;
     this.changes.detectChanges();
     // The search tab is the one shown at every start, unless the app was opened at a recipe's own

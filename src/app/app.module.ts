@@ -1,13 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
-import {
-  IonApp,
-  IonicRouteStrategy,
-  IonRouterOutlet,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Capacitor } from '@capacitor/core';
 import { BANNER_ADS, NativeBannerAds, WebBannerAds } from '../platform/banner';
 import { COMMENTS_DATABASE, FirebaseCommentsDatabase } from '../platform/comments-database';
@@ -22,21 +20,26 @@ import { IndexedDbStore } from '../services/indexeddb-store';
 import { StoreKeeper } from '../services/keep-store';
 import { AppLog } from '../services/log';
 import { STORAGE_PERSISTENCE, type StoragePersistence, WebStoragePersistence } from '../platform/storage-persistence';
+import { ingredients } from '../model/ingredients.mock';
+import { recipes } from '../model/recipes.mock';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
+import { WhenIdlePreloading } from './idle-preloading';
 import { provideOffline } from './service-worker';
+import { BUILT_IN_LISTS } from './start-up';
 
 @NgModule({
   declarations: [MyApp],
   imports: [
     BrowserModule,
-    // Screens are fetched in the background once the first one shows, so a tap never waits for code.
-    RouterModule.forRoot(routes, { initialNavigation: 'disabled', preloadingStrategy: PreloadAllModules }),
+    // Screens are fetched in the background once the first one is drawn, so a tap never waits for code.
+    RouterModule.forRoot(routes, { initialNavigation: 'disabled', preloadingStrategy: WhenIdlePreloading }),
     IonApp,
     IonRouterOutlet,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: screens mark themselves for checking when a store read or a delivery fills them.
+    provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'ios' }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -47,6 +50,7 @@ import { provideOffline } from './service-worker';
       useFactory: (persistence: StoragePersistence, log: AppLog) => new StoreKeeper(new IndexedDbStore(), persistence, log),
       deps: [STORAGE_PERSISTENCE, AppLog],
     },
+    { provide: BUILT_IN_LISTS, useValue: { recipes: () => recipes.text(), ingredients: () => ingredients.text() } },
     { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeBannerAds() : new WebBannerAds()) },
     { provide: IN_APP_BROWSER, useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()) },
     // One Firebase app and database connection, from the build-time settings.

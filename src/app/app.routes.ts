@@ -1,10 +1,8 @@
 import type { Routes } from '@angular/router';
+import { loadTabs } from './first-screen';
 
 export const routes: Routes = [
-  {
-    path: 'tabs',
-    loadChildren: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
-  },
+  { path: 'tabs', loadChildren: loadTabs },
   { path: '', redirectTo: 'tabs/search', pathMatch: 'full' },
   { path: '**', redirectTo: 'tabs/search' },
 ];

@@ -5,21 +5,21 @@ import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { ingredient, recipe } from '../testing/fixtures';
 import { MemoryStore, RecordingLog } from '../testing/memory-store';
-import { runStartUp, type StartUpState } from './start-up';
+import { runStartUp, type SeedLists, type StartUpState } from './start-up';
 
 const builtInRecipes = [recipe('r000000001', '家常菜'), recipe('r000000002', '家常菜'), recipe('r000000003', '川菜')];
 const builtInIngredients = [ingredient('i000000001', '盐'), ingredient('i000000002', '糖'), ingredient('i000000003', '盐')];
-const seeds = { recipes: async () => builtInRecipes, ingredients: async () => builtInIngredients };
+const seeds = { recipes: async () => JSON.stringify(builtInRecipes), ingredients: async () => JSON.stringify(builtInIngredients) };
 
 function state(): StartUpState {
   return { recepiesArray: [], categoryArray: [], ingredientsArray: [], ingredientsArrayStrings: [] };
 }
 
-async function start(store: MemoryStore) {
+async function start(store: MemoryStore, lists: SeedLists = seeds) {
   const log = new RecordingLog();
   const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
   const s = state();
-  await runStartUp(service, seeds, log as unknown as AppLog, s);
+  await runStartUp(service, lists, log as unknown as AppLog, s);
   // Everything start-up issued has been carried out once a later read completes.
   await service.getToDos();
   return { log, s, service };
@@ -207,6 +207,64 @@ describe('start-up over a damaged store', () => {
     expect(store.data.get('recepies.damaged')).toBe('first');
     const dated = [...store.data.keys()].filter((k) => k.startsWith('recepies.damaged.'));
     expect(dated.map((k) => store.data.get(k))).toEqual(['second']);
+  });
+});
+
+describe('seeding from the built-in lists as text', () => {
+  // Spacing that a parse and a new JSON.stringify would not keep.
+  const recipesText = `[\n  ${builtInRecipes.map((r) => JSON.stringify(r)).join(',\n  ')}\n]`;
+  const ingredientsText = `[ ${builtInIngredients.map((i) => JSON.stringify(i)).join(' , ')} ]`;
+  const texts = { recipes: async () => recipesText, ingredients: async () => ingredientsText };
+
+  it('writes the texts to the store as they are, and derives the categories and names from them', async () => {
+    const store = new MemoryStore();
+    const { s } = await start(store, texts);
+    expect(store.data.get('recepies')).toBe(recipesText);
+    expect(store.data.get('ingredients')).toBe(ingredientsText);
+    expect(store.value('categories')).toEqual([
+      { category: '家常菜', count: 2 },
+      { category: '川菜', count: 1 },
+    ]);
+    expect(store.value('ingredientsValues')).toEqual(['盐', '糖', '盐']);
+    expect(s.recepiesArray).toEqual(builtInRecipes);
+    expect(s.ingredientsArray).toEqual(builtInIngredients);
+  });
+
+  it('on a store created by this run, loads both lists while the reads are still under way', async () => {
+    const store = new MemoryStore();
+    store.created = true;
+    const events: string[] = [];
+    store.delay = (op, key) => (events.push(`${op} ${key}`), 30);
+    const track = (name: string, text: string) => async () => (events.push(`load ${name}`), text);
+    await start(store, { recipes: track('recipes', recipesText), ingredients: track('ingredients', ingredientsText) });
+    // Both loads start before the first read has answered (each read takes 30 ms here).
+    expect(events.slice(0, 4).sort()).toEqual(['get ingredients', 'get recepies', 'load ingredients', 'load recipes'].sort());
+    expect(store.data.get('recepies')).toBe(recipesText);
+  });
+
+  it('on a store that holds both lists, loads neither', async () => {
+    const store = new MemoryStore();
+    store.put('recepies', builtInRecipes);
+    store.put('ingredients', builtInIngredients);
+    const loads: string[] = [];
+    await start(store, {
+      recipes: async () => (loads.push('recipes'), recipesText),
+      ingredients: async () => (loads.push('ingredients'), ingredientsText),
+    });
+    expect(loads).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"objectId":'],
+    ['JSON that is no list', '{"items":[]}'],
+  ])('a built-in recipe list that is %s is logged and not written', async (_, text) => {
+    const store = new MemoryStore();
+    const { log } = await start(store, { ...texts, recipes: async () => text });
+    expect(store.data.has('recepies')).toBe(false);
+    expect(store.value('categories')).toEqual([]);
+    expect(log.texts('error')[0]).toBe('Error: ');
+    // The ingredient list is seeded all the same.
+    expect(store.data.get('ingredients')).toBe(ingredientsText);
   });
 });
 

@@ -1,14 +1,20 @@
+import { InjectionToken } from '@angular/core';
 import { Category, deriveCategories } from '../model/category';
 import { favouriteIdsIn, ingredientList, isUsableIngredientList, isUsableRecipeList, recipeList } from '../model/shapes';
 import type { Ingredient, Recipe } from '../model/records';
-import type { ReadResult, RecepiesService } from '../services/recepies.service';
+import { StoredText, type ReadResult, type RecepiesService } from '../services/recepies.service';
 import type { AppLog } from '../services/log';
 
-/** The built-in lists, loaded only when the store lacks one (the first start). */
+/**
+ * The built-in lists as JSON text, loaded only when the store lacks one (the first start). Each
+ * call may start the load; a list already loading or loaded is handed over again, not fetched twice.
+ */
 export interface SeedLists {
-  recipes(): Promise<readonly Recipe[]>;
-  ingredients(): Promise<readonly Ingredient[]>;
+  recipes(): Promise<string>;
+  ingredients(): Promise<string>;
 }
+
+export const BUILT_IN_LISTS = new InjectionToken<SeedLists>('BuiltInLists');
 
 export interface StartUpState {
   recepiesArray: Recipe[];
@@ -35,13 +41,22 @@ async function readTwice(read: () => Promise<ReadResult<unknown>>): Promise<Foun
   return r.damaged !== undefined ? { failed: false, damaged: r.damaged } : { failed: true };
 }
 
+/** A built-in list: its text, to be written as it is, and its one parse. */
+interface Seed<T> {
+  text: string;
+  list: T[];
+}
+
 /**
- * The built-in list, or undefined when its code cannot be loaded (an update half-installed, a web
- * page gone offline): start-up then shows the tab shell with nothing written rather than hang.
+ * The built-in list, or undefined when it cannot be loaded (an update half-installed, a web page
+ * gone offline): start-up then shows the tab shell with nothing written rather than hang.
  */
-async function loadSeed<T>(load: () => Promise<readonly T[]>, log: AppLog): Promise<readonly T[] | undefined> {
+async function loadSeed<T>(load: () => Promise<string>, shape: (v: unknown) => T[] | undefined, log: AppLog): Promise<Seed<T> | undefined> {
   try {
-    return await load();
+    const text = await load();
+    const list = shape(JSON.parse(text));
+    if (!list) throw new Error('the built-in list is not a list');
+    return { text, list };
   } catch (err) {
     log.error('Error: ', err);
     return undefined;
@@ -80,21 +95,29 @@ export async function runStartUp(
 ): Promise<void> {
   const recipeRead = readTwice(() => service.readChecked<unknown>('recepies'));
   const ingredientRead = readTwice(() => service.readChecked<unknown>('ingredients'));
+  // A store created just now holds nothing: the built-in lists load while the reads are carried out.
+  void service.storeIsNew().then((isNew) => {
+    if (!isNew) return;
+    seeds.recipes().catch(() => undefined);
+    seeds.ingredients().catch(() => undefined);
+  });
 
   const r = await recipeRead;
   const storedRecipes = isUsableRecipeList(r.value) ? recipeList(r.value) : undefined;
   if (storedRecipes) {
     state.recepiesArray = storedRecipes;
   } else {
-    const builtIn = await loadSeed(seeds.recipes, log);
-    state.recepiesArray = [...(builtIn ?? [])];
+    const builtIn = await loadSeed(seeds.recipes, recipeList, log);
+    state.recepiesArray = builtIn?.list ?? [];
     const replace = builtIn ? await mayReplace(service, 'recepies', r, log) : { ok: false };
-    if (replace.ok) {
+    if (builtIn && replace.ok) {
       if (replace.damaged !== undefined) {
         const favourites = favouriteIdsIn(replace.damaged);
         state.recepiesArray = state.recepiesArray.map((x) => (favourites.has(x.objectId) ? { ...x, favorite: true } : x));
+        service.setRecepiesToStorage(state.recepiesArray);
+      } else {
+        service.setRecepiesToStorage(new StoredText<Recipe[]>(builtIn.text));
       }
-      service.setRecepiesToStorage(state.recepiesArray);
     }
   }
   state.categoryArray = deriveCategories(state.recepiesArray);
@@ -110,12 +133,12 @@ export async function runStartUp(
       state.ingredientsArrayStrings = names ?? [];
     });
   } else {
-    const builtIn = await loadSeed(seeds.ingredients, log);
-    state.ingredientsArray = [...(builtIn ?? [])];
+    const builtIn = await loadSeed(seeds.ingredients, ingredientList, log);
+    state.ingredientsArray = builtIn?.list ?? [];
     for (const ing of state.ingredientsArray) state.ingredientsArrayStrings.push(ing.name);
     const replace = builtIn ? await mayReplace(service, 'ingredients', i, log) : { ok: false };
-    if (replace.ok) {
-      service.setIngredientsToStorage(state.ingredientsArray);
+    if (builtIn && replace.ok) {
+      service.setIngredientsToStorage(new StoredText<Ingredient[]>(builtIn.text));
       service.setIngredientsValuesToStorage(state.ingredientsArrayStrings);
     }
   }

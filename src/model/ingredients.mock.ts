@@ -1,5 +1,4 @@
-import type { Ingredient } from './records';
-import data from './ingredients.data.json';
+import { BuiltInList } from './built-in-list';
 
-/** The built-in ingredient list, generated from data/ by `npm run data`. */
-export const ingredients: readonly Ingredient[] = data as Ingredient[];
+/** The built-in ingredient list, generated from data/ by `npm run data` and shipped as the JSON text of a list of `Ingredient`. */
+export const ingredients = new BuiltInList('assets/seed/ingredients.data.json');

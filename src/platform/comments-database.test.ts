@@ -78,6 +78,20 @@ describe('FirebaseCommentsDatabase', () => {
     expect(TestBed.inject(COMMENTS_DATABASE)).toBe(db);
   });
 
+  it('prepare loads the client without connecting, and the first listen uses what it loaded', async () => {
+    const fb = fakeFirebase();
+    const db = new FirebaseCommentsDatabase(settings, { load: fb.load });
+    db.prepare();
+    db.prepare();
+    await flush();
+    expect(fb.load).toHaveBeenCalledTimes(1);
+    expect(fb.calls).toEqual([]);
+    db.listen(() => undefined);
+    await flush();
+    expect(fb.calls.map((c) => c[0])).toEqual(['initializeApp', 'getDatabase', 'onValue']);
+    expect(fb.load).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a real project', settings, []],
     ['the local server', { ...settings, DATABASE_EMULATOR: 'localhost:4281' }, [['connectDatabaseEmulator', true, 'localhost', 4281]]],

@@ -14,6 +14,8 @@ export interface CommentsDatabase {
   listen(onValue: (records: unknown[]) => void): () => void;
   /** Appends the record under a new key. Resolves when the server has accepted it; rejects when it is refused. */
   append(comment: Comment): Promise<void>;
+  /** Loads the client's code without connecting, so that the first listen does not wait for it. */
+  prepare?(): void;
 }
 
 export const COMMENTS_DATABASE = new InjectionToken<CommentsDatabase>('CommentsDatabase');
@@ -79,6 +81,7 @@ const loadFirebase = (): Promise<FirebaseModules> => Promise.all([import('fireba
  */
 export class FirebaseCommentsDatabase implements CommentsDatabase {
   private connection?: Promise<Connection>;
+  private modules?: Promise<FirebaseModules>;
 
   /** `appName` is for tests that run several apps side by side; the app itself uses the default app. */
   constructor(
@@ -144,6 +147,10 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
     await rtdb.push(rtdb.ref(database, 'comments'), record);
   }
 
+  prepare(): void {
+    this.client().catch(() => undefined);
+  }
+
   /** Closes the connection and the app; later calls open them again. */
   async close(): Promise<void> {
     const connection = this.connection;
@@ -163,8 +170,17 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
     return this.connection;
   }
 
+  /** The client's modules, loaded once; a load that failed is tried again on the next call. */
+  private client(): Promise<FirebaseModules> {
+    const loading = (this.modules ??= (this.options.load ?? loadFirebase)());
+    loading.catch(() => {
+      if (this.modules === loading) this.modules = undefined;
+    });
+    return loading;
+  }
+
   private async open(): Promise<Connection> {
-    const [{ initializeApp, deleteApp }, rtdb] = await (this.options.load ?? loadFirebase)();
+    const [{ initializeApp, deleteApp }, rtdb] = await this.client();
     const s = this.settings;
     const options = Object.fromEntries(
       Object.entries({

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './key-value-store';
 
+// index.html looks for it by this name too, to fetch the built-in lists early on a first start.
 export const STORE_DB_NAME = 'recipes-app';
 export const STORE_NAME = 'keyvalue';
 
@@ -12,6 +13,7 @@ export const STORE_NAME = 'keyvalue';
  */
 export class IndexedDbStore implements KeyValueStore {
   private db?: Promise<IDBDatabase>;
+  private created = false;
 
   constructor(
     private readonly dbName = STORE_DB_NAME,
@@ -30,6 +32,15 @@ export class IndexedDbStore implements KeyValueStore {
       store.put(text, key);
       done(undefined);
     });
+  }
+
+  async isNew(): Promise<boolean> {
+    try {
+      await this.open();
+    } catch {
+      return false;
+    }
+    return this.created;
   }
 
   update(key: string, change: (text: string | undefined) => string | undefined): Promise<boolean> {
@@ -94,7 +105,11 @@ export class IndexedDbStore implements KeyValueStore {
     if (this.db) return this.db;
     const opened = new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(this.dbName);
-      req.onupgradeneeded = () => req.result.createObjectStore(this.storeName);
+      req.onupgradeneeded = (e) => {
+        req.result.createObjectStore(this.storeName);
+        // Version 0 is a database that did not exist before this open.
+        if (e.oldVersion === 0) this.created = true;
+      };
       req.onsuccess = () => {
         const db = req.result;
         const forget = () => {

@@ -9,7 +9,7 @@ import type { AppLog } from './log';
 import { RecepiesService } from './recepies.service';
 
 const builtIn = [recipe('r000000001', '家常菜'), recipe('r000000002', '川菜')];
-const seeds = { recipes: async () => builtIn, ingredients: async () => [ingredient('i000000001', '盐')] };
+const seeds = { recipes: async () => JSON.stringify(builtIn), ingredients: async () => JSON.stringify([ingredient('i000000001', '盐')]) };
 
 function app(store = new MemoryStore(), answer: PersistAnswer | Error = 'granted') {
   const asked: number[] = [];

@@ -56,6 +56,10 @@ export class StoreKeeper implements KeyValueStore {
       });
   }
 
+  isNew(): Promise<boolean> {
+    return this.store.isNew?.() ?? Promise.resolve(false);
+  }
+
   private notice(key: string, text: string): void {
     if (this.asked || !holdsUsersOwn(key, text)) return;
     this.asked = true;

@@ -16,6 +16,11 @@ export interface KeyValueStore {
    * which case nothing was written.
    */
   update(key: string, change: (text: string | undefined) => string | undefined): Promise<boolean>;
+  /**
+   * Whether this run created the store, so that it certainly holds nothing yet (the first start).
+   * A store that cannot tell resolves false.
+   */
+  isNew?(): Promise<boolean>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

@@ -346,3 +346,23 @@ describe('IndexedDbStore', () => {
     expect(await service.getRecepiesFromStorage()).toEqual(big);
   });
 });
+
+describe('RecepiesService read-modify-writes after a tap', () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+
+  it('start only once a frame has been drawn, keeping their place among the operations issued around them', async () => {
+    const store = new MemoryStore();
+    store.put('todos', []);
+    const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+    const heart = service.update<unknown[]>('todos', (list) => [...(list ?? []), { title: 'x' }]);
+    const read = service.getToDos();
+    await Promise.resolve();
+    await Promise.resolve();
+    // The tap's own frame comes first: nothing has reached the store yet.
+    expect(store.calls).toEqual([]);
+    await frame();
+    await heart;
+    expect(await read).toEqual([{ title: 'x' }]);
+    expect(store.calls).toEqual(['update todos', 'get todos']);
+  });
+});

@@ -15,6 +15,16 @@ import { AppLog } from './log';
 export type ReadResult<T> = { ok: true; value: T | undefined } | { ok: false; damaged?: string };
 
 /**
+ * A value already in the form the store keeps, JSON text, written as it is: the built-in lists
+ * arrive as text, and parsing them only to encode them again would cost the first start twice.
+ */
+export class StoredText<T> {
+  constructor(readonly text: string) {}
+  /** `T` is what the text encodes; it is carried for the type checker only. */
+  protected readonly encodes?: T;
+}
+
+/**
  * The one data service over the device store. Every operation passes one FIFO queue, so
  * operations take effect, and reads complete, in the order they were issued whatever the
  * backend does. Read-modify-write sequences run as one queued step and cannot undo each other.
@@ -47,13 +57,13 @@ export class RecepiesService {
     return this.read('todos').then(toDoList);
   }
 
-  setRecepiesToStorage(list: Recipe[]): void {
+  setRecepiesToStorage(list: Recipe[] | StoredText<Recipe[]>): void {
     this.write('recepies', list);
   }
   setRecepieCategoriesToStorage(list: Category[]): void {
     this.write('categories', list);
   }
-  setIngredientsToStorage(list: Ingredient[]): void {
+  setIngredientsToStorage(list: Ingredient[] | StoredText<Ingredient[]>): void {
     this.write('ingredients', list);
   }
   setIngredientsValuesToStorage(list: string[]): void {
@@ -79,6 +89,7 @@ export class RecepiesService {
         list.push(JSON.parse(text) as ToDoItem);
         return list;
       };
+      await afterPaint();
       await this.changeNow<ToDoItem[]>('todos', append, { keepAside: (v) => !Array.isArray(v) });
     });
   }
@@ -107,7 +118,7 @@ export class RecepiesService {
    * a failed read or write, which is logged. Resolves with whether the change was stored.
    */
   update<T>(key: string, change: (current: T | undefined) => T | undefined): Promise<boolean> {
-    return this.enqueue(() => this.changeNow<T>(key, change));
+    return this.enqueue(() => afterPaint().then(() => this.changeNow<T>(key, change)));
   }
 
   /**
@@ -117,6 +128,16 @@ export class RecepiesService {
    */
   keepAside(key: string, text: string): Promise<string | undefined> {
     return this.enqueue(() => this.keepAsideNow(key, text));
+  }
+
+  /** Resolves once every operation issued so far has been carried out. */
+  settled(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+
+  /** Whether the store was created by this run and so holds nothing; not queued, it reads no key. */
+  storeIsNew(): Promise<boolean> {
+    return this.store.isNew ? this.store.isNew().catch(() => false) : Promise.resolve(false);
   }
 
   /** Like a read operation, but tells a failed read apart from a key that holds nothing. */
@@ -137,7 +158,7 @@ export class RecepiesService {
 
   private write(key: string, value: unknown): void {
     // Encoded now, so later changes by the caller never reach the store.
-    const text = JSON.stringify(value);
+    const text = value instanceof StoredText ? value.text : JSON.stringify(value);
     void this.enqueue(() => this.writeNow(key, text));
   }
 
@@ -233,6 +254,18 @@ export class RecepiesService {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * Resolves once the screen has drawn what the user just did. A read-modify-write follows a tap (a heart, a
+ * to-do), and parsing and encoding the whole recipe list in its transaction would otherwise hold up the frame
+ * that shows the tap's effect. It keeps its place in the queue meanwhile.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 /** Two to-dos are alike when both texts are, an absent text differing from an empty one. */

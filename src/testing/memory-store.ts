@@ -1,4 +1,8 @@
+import type { ChangeDetectorRef } from '@angular/core';
 import type { KeyValueStore } from '../services/key-value-store';
+
+/** For screens made without Angular: nothing to draw, so marking for a check does nothing. */
+export const noDrawing = { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef;
 
 /**
  * An in-memory store whose operations complete in an order the test chooses, and whose reads or
@@ -11,6 +15,12 @@ export class MemoryStore implements KeyValueStore {
   failWrites = new Set<string>();
   /** Per-call delay in ms; lets a test make a backend answer out of order. */
   delay: (op: 'get' | 'set', key: string) => number = () => 0;
+  /** What `isNew` answers: whether this run created the store. */
+  created = false;
+
+  async isNew(): Promise<boolean> {
+    return this.created;
+  }
 
   async get(key: string): Promise<string | undefined> {
     this.calls.push(`get ${key}`);

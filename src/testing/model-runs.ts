@@ -1,6 +1,8 @@
 import type { HttpClient } from '@angular/common/http';
 import type { ActivatedRoute } from '@angular/router';
-import type { AlertController, ModalController, ToastController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import * as fc from 'fast-check';
 import { runStartUp } from '../app/start-up';
 import type { Recipe, ToDoItem } from '../model/records';
@@ -16,6 +18,7 @@ import type { KeyValueStore } from '../services/key-value-store';
 import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { ingredient, recipe } from './fixtures';
+import { noDrawing } from './memory-store';
 
 /*
  * Model runs: random sequences of what users do on two tabs of one profile (hearts on two detail
@@ -27,7 +30,7 @@ import { ingredient, recipe } from './fixtures';
 
 const RECIPES = [recipe('mr00000000', '家常菜'), recipe('mr00000001', '家常菜'), recipe('mr00000002', '川菜')];
 const INGREDIENTS = [ingredient('mi00000000', '盐')];
-const SEEDS = { recipes: async () => RECIPES, ingredients: async () => INGREDIENTS };
+const SEEDS = { recipes: async () => JSON.stringify(RECIPES), ingredients: async () => JSON.stringify(INGREDIENTS) };
 const TABS = 2;
 /** Tab t shows detail screens of these recipes; both tabs show the middle one. */
 const screensOf = (t: number) => [RECIPES[t].objectId, RECIPES[t + 1].objectId];
@@ -148,6 +151,7 @@ const detailPage = (id: string, service: RecepiesService) =>
     quiet,
     noComments,
     {} as AlertController,
+    noDrawing,
     route,
     {} as ToastController,
     {} as CookingTimers,
@@ -164,6 +168,8 @@ export class World {
   readonly disk = new Disk(this.deleteIssued);
   readonly heartAcks: HeartAck[] = [];
   readonly tabs: Tab[] = [];
+  /** Every service made, those of reloaded tabs included: their steps still reach the shared disk. */
+  private readonly services: RecepiesService[] = [];
   private tapping?: { screen: RecepieviewdetailsPage; recipe: string };
   private titles = 0;
 
@@ -183,6 +189,7 @@ export class World {
   private openTab(t: number): Tab {
     const store = new FaultyStore(this.disk, this.s, `tab${t}`);
     const service = new RecepiesService(store, quiet, {} as HttpClient);
+    this.services.push(service);
     const update = service.update.bind(service);
     // What each heart's store step wrote for its recipe, once the store has taken it.
     service.update = <T>(key: string, change: (current: T | undefined) => T | undefined) => {
@@ -220,8 +227,8 @@ export class World {
       recipe: id,
       createdAt: this.disk.commits,
     }));
-    tab.favorites = new FavoritePage(nav(undefined), tab.service, quiet);
-    tab.todo = new TodoPage(tab.service, {} as ModalController, nav(undefined));
+    tab.favorites = new FavoritePage(nav(undefined), tab.service, quiet, noDrawing);
+    tab.todo = new TodoPage(tab.service, {} as ModalController, nav(undefined), noDrawing);
     tab.ready = true;
   }
 
@@ -277,11 +284,27 @@ export class World {
   /** No more faults; everything pending finishes; every screen that reads on showing is shown once more. */
   async settle(): Promise<void> {
     for (const tab of this.tabs) tab.store.faults.length = 0;
-    await this.s.waitIdle();
+    await this.quiet();
     for (let t = 0; t < TABS; t++) {
       this.showFavorites(t);
       this.showToDos(t);
     }
+    await this.quiet();
+  }
+
+  /**
+   * Until every service made so far, a reloaded tab's old one too, has carried out all it was asked: a
+   * read-modify-write waits for a drawn frame before it reaches the store, so the scheduler can be idle while
+   * one is still to come.
+   */
+  private async quiet(): Promise<void> {
+    let done = false;
+    const all = Promise.all(this.services.map((s) => s.settled())).then(() => (done = true));
+    while (!done) {
+      await this.s.waitIdle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await all;
     await this.s.waitIdle();
   }
 

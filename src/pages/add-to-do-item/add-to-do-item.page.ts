@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { ToDoItem } from '../../model/records';
@@ -9,6 +9,7 @@ import type { ToDoItem } from '../../model/records';
   templateUrl: 'add-to-do-item.page.html',
   styleUrl: 'add-to-do-item.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddToDoItemPage {
   /** No value until the user types into the input; an emptied input is the empty text. */

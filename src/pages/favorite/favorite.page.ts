@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -9,6 +9,7 @@ import { NavParamsService, recipeAddress, type RecipeIdList } from '../nav-param
   selector: 'page-favorite',
   templateUrl: 'favorite.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritePage {
   recepiesArray: Recipe[] | undefined;
@@ -19,6 +20,7 @@ export class FavoritePage {
     private readonly nav: NavParamsService,
     public readonly service: RecepiesService,
     private readonly log: AppLog,
+    private readonly changes: ChangeDetectorRef,
   ) {}
 
   ionViewWillEnter(): void {
@@ -27,6 +29,7 @@ export class FavoritePage {
     // complete and its list stands; the previous rows stay until then.
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => r.favorite === true);
+      this.changes.markForCheck();
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, Inject, InjectionToken, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, InjectionToken, type OnInit } from '@angular/core';
 import { GAME1_NAME, GAME2_NAME, GAMES_BASE_URL } from '../../config/settings';
 import { IN_APP_BROWSER, type InAppBrowserPort } from '../../platform/in-app-browser';
 import { AppLog } from '../../services/log';
@@ -20,6 +20,7 @@ export const GAME_SETTINGS = new InjectionToken<GameSettings>('GameSettings', {
   templateUrl: 'game.page.html',
   styleUrl: 'game.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePage implements OnInit {
   readonly game1Name: string;

@@ -1,4 +1,4 @@
-import { Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnInit } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -9,6 +9,7 @@ import { NavParamsService, field, firstElement, recipeAddress, type RecipeIdList
   selector: 'page-recepie-details',
   templateUrl: 'recepie-details.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepieDetailsPage implements OnInit {
   recepiesArray: Recipe[] | undefined;
@@ -19,11 +20,13 @@ export class RecepieDetailsPage implements OnInit {
     private readonly nav: NavParamsService,
     public readonly service: RecepiesService,
     private readonly log: AppLog,
+    private readonly changes: ChangeDetectorRef,
   ) {
     // The category comes in the list form: the "cat" field of the first element.
     const cat = field(firstElement(this.nav.current()), 'cat');
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => typeof cat === 'string' && r.category === cat);
+      this.changes.markForCheck();
     });
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../testing/memory-store';
-import { pageWorld, texts } from '../recepieviewdetails/page-testing';
+import { drawn, pageWorld, texts } from '../recepieviewdetails/page-testing';
 import { RecepiePage } from './recepie.page';
 import { RecepiePageModule } from './recepie.module';
 
@@ -11,6 +11,7 @@ async function open(store: MemoryStore) {
   fixture.detectChanges();
   await world.settle();
   fixture.detectChanges();
+  await drawn(fixture.nativeElement as HTMLElement);
   return { ...world, fixture, el: fixture.nativeElement as HTMLElement };
 }
 

@@ -1,4 +1,4 @@
-import { Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnInit } from '@angular/core';
 import type { Category } from '../../model/category';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -10,6 +10,7 @@ import { NavParamsService, type CategoryParam } from '../nav-params';
   templateUrl: 'recepie.page.html',
   styleUrl: 'recepie.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepiePage implements OnInit {
   categoryArray: Category[];
@@ -20,11 +21,13 @@ export class RecepiePage implements OnInit {
     private readonly nav: NavParamsService,
     public readonly service: RecepiesService,
     private readonly log: AppLog,
+    private readonly changes: ChangeDetectorRef,
   ) {
     this.categoryArray = [];
     // A tab root is created once per run, and start-up has written the categories before it.
     void this.service.getRecepieCategoriesFromStorage().then((list) => {
       this.categoryArray = list ?? [];
+      this.changes.markForCheck();
     });
   }
 

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@angular/common/http';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Comment } from '../../model/records';
 import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
@@ -85,6 +85,12 @@ export function pageWorld(params?: unknown, store = new MemoryStore()) {
     await Promise.resolve();
   };
   return { store, log, nav, comments, service, providers, settle, ...cooking };
+}
+
+/** Resolves once every Ionic element under `root` has drawn itself; until then a label's text reads empty. */
+export async function drawn(root: HTMLElement): Promise<void> {
+  const parts = Array.from(root.querySelectorAll('*')) as (Element & { componentOnReady?: () => Promise<unknown> })[];
+  await Promise.all(parts.filter((e) => typeof e.componentOnReady === 'function').map((e) => e.componentOnReady!()));
 }
 
 export function texts(root: HTMLElement, selector: string): string[] {

@@ -1,23 +1,22 @@
-import { NgModule } from '@angular/core';
+import { Inject, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonContent,
-  IonButtons,
-  IonBackButton,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonCardContent,
-  IonList,
-  IonItem,
-  IonLabel,
-  IonIcon,
-  IonButton,
-  IonFooter,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { CoverDirective } from '../shared/cover';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 
@@ -45,4 +44,9 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
   ],
   exports: [RecepieviewdetailsPage],
 })
-export class RecepieviewdetailsPageModule {}
+export class RecepieviewdetailsPageModule {
+  // The comment client's code loads with this screen's, when it is preloaded, not at its first push.
+  constructor(@Inject(COMMENTS_DATABASE) comments: CommentsDatabase) {
+    comments.prepare?.();
+  }
+}

@@ -1,7 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, ToastController, type ViewDidEnter, type ViewWillLeave } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, close, heart, pause, play, shareOutline } from 'ionicons/icons';
 import { CookingTimers, type TimerView } from '../../cooking/cooking-timers';
@@ -55,6 +57,7 @@ export function commentNews(before: readonly Comment[], after: readonly Comment[
   templateUrl: 'recepieviewdetails.page.html',
   styleUrl: 'recepieviewdetails.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   objectId: string;
@@ -90,6 +93,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     private readonly log: AppLog,
     @Inject(COMMENTS_DATABASE) private readonly db: CommentsDatabase,
     private readonly alerts: AlertController,
+    private readonly changes: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly toasts: ToastController,
     readonly timers: CookingTimers,
@@ -107,12 +111,14 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       this.ingredientsArray = list;
       this.ingredientsRead = true;
       this.putInNames();
+      this.changes.markForCheck();
     });
     // Step 2: the whole comment list. Deliveries come only after creation, so the id below is set by then.
     this.releaseComments = this.db.listen((records) => {
       const before = this.comments;
       this.comments = commentsOf(records, this.objectId);
       if (before) this.commentNews = commentNews(before, this.comments) || this.commentNews;
+      this.changes.markForCheck();
     });
     // Screens hand the id in the navigation parameters; an address opened afresh carries it alone.
     this.objectId = recipeIdOf(this.nav.current()) ?? this.route.snapshot.paramMap.get('objectId') ?? '';
@@ -123,6 +129,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       this.storedFavorite = this.recepies?.favorite;
       this.recepiesRead = true;
       this.putInNames();
+      this.changes.markForCheck();
     });
   }
 
@@ -280,7 +287,10 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
         if (wrote) this.storedFavorite = written;
         // Nothing could be stored (no list, or a failed read): once no other tap is on its way,
         // the heart goes back to what the store holds as far as this screen knows.
-        else if (this.pendingToggles === 0) shown.favorite = this.storedFavorite;
+        else if (this.pendingToggles === 0) {
+          shown.favorite = this.storedFavorite;
+          this.changes.markForCheck();
+        }
       });
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Inject, ViewChild, ViewEncapsulation, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Inject, type OnInit, ViewChild, ViewEncapsulation } from '@angular/core';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -23,6 +23,7 @@ export const SLIDES_AHEAD = 12;
   templateUrl: 'search.page.html',
   styleUrl: 'search.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // The field's parts are drawn by the library outside this view; the styles are scoped by the selector.
   encapsulation: ViewEncapsulation.None,
 })
@@ -79,9 +80,12 @@ export class SearchPage implements OnInit {
       this.items = list;
       const ready = this.names.index(list);
       this.offered = this.names.options(this.term, list);
+      this.changes.markForCheck();
       // Text typed before the other names and pinyin were there is matched again once they are.
       void ready.then(() => {
-        if (this.items === list) this.offered = this.names.options(this.term, list);
+        if (this.items !== list) return;
+        this.offered = this.names.options(this.term, list);
+        this.changes.markForCheck();
       });
     });
 
@@ -92,6 +96,7 @@ export class SearchPage implements OnInit {
       const at = randomIndex(list.length, this.random);
       if (at !== undefined) this.recepiesArray.push(list[at]);
       this.log.error('ovo je slucajni: ', this.recepiesArray);
+      this.changes.markForCheck();
     });
   }
 
@@ -112,6 +117,7 @@ export class SearchPage implements OnInit {
       this.shown = SLIDES_AHEAD;
       this.recepiesArray = matchRecipes(list, this.selection);
       this.pagerPosition = positionText(0, this.recepiesArray.length);
+      this.changes.markForCheck();
     });
     this.log.log('niz: ', this.recepiesArray);
   }

@@ -28,6 +28,7 @@ describe('CoverDirective', () => {
     expect(img.classList.contains('cover-missing')).toBe(true);
 
     fixture.componentInstance.src = COVER_PLACEHOLDER.replace('%23f3e4d6', '%23ffffff');
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     await loaded(img, fixture.componentInstance.src);
     expect(img.classList.contains('cover-missing')).toBe(false);

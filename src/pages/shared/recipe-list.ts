@@ -1,16 +1,30 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonAvatar, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, type OnDestroy, Output } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import type { Recipe } from '../../model/records';
 import { CoverDirective } from './cover';
 
-/** Rows of recipes, as a category's list and the favourites show them: thumbnail, name, description. */
+/** Rows drawn with the screen: more than a phone shows at once. */
+export const FIRST_ROWS = 12;
+/** Rows added in each following frame, until every row is drawn. */
+export const ROWS_PER_FRAME = 8;
+
+/**
+ * Rows of recipes, as a category's list and the favourites show them: thumbnail, name, description.
+ * A category holds dozens of recipes, and every row is several framework elements: the first
+ * screenful is drawn with the push and the rest in the frames after it, so the screen slides in
+ * without waiting for rows below the fold.
+ */
 @Component({
   selector: 'app-recipe-list',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonAvatar, IonLabel, CoverDirective],
   template: `
     <ion-list lines="full">
-      @for (r of recipes ?? []; track $index) {
+      @for (r of drawn; track $index) {
         <ion-item button detail="false" (click)="open.emit(r)">
           <ion-avatar slot="start" class="recipe-thumb">
             <img appCover [src]="r.cover" alt="" width="56" height="56" loading="lazy" decoding="async" />
@@ -25,7 +39,36 @@ import { CoverDirective } from './cover';
   `,
   styleUrl: 'recipe-list.scss',
 })
-export class RecipeListComponent {
-  @Input() recipes: readonly Recipe[] | undefined;
+export class RecipeListComponent implements OnDestroy {
   @Output() readonly open = new EventEmitter<Recipe>();
+
+  /** The rows on the screen: the first `shown` recipes. */
+  drawn: readonly Recipe[] = [];
+  private list: readonly Recipe[] = [];
+  /** Only grows: a list read anew keeps the rows already drawn, as the screen showed them. */
+  private shown = FIRST_ROWS;
+  private frame?: number;
+
+  constructor(private readonly changes: ChangeDetectorRef) {}
+
+  @Input() set recipes(list: readonly Recipe[] | undefined) {
+    this.list = list ?? [];
+    this.drawn = this.list.slice(0, this.shown);
+    this.more();
+  }
+
+  ngOnDestroy(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+  }
+
+  private more(): void {
+    if (this.frame !== undefined || this.drawn.length >= this.list.length) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.shown += ROWS_PER_FRAME;
+      this.drawn = this.list.slice(0, this.shown);
+      this.changes.markForCheck();
+      this.more();
+    });
+  }
 }

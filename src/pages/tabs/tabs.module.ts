@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { loadSearch } from '../../app/first-screen';
 import { KeyboardTabDirective } from './keyboard-tab';
 import { TabsPage } from './tabs.page';
 
@@ -18,7 +22,7 @@ const routes: Routes = [
       {
         path: 'search',
         children: [
-          { path: '', loadChildren: () => import('../search/search.module').then((m) => m.SearchPageModule) },
+          { path: '', loadChildren: loadSearch },
           { path: 'recipe', loadChildren: detail },
           { path: 'recipe/:objectId', loadChildren: detail },
         ],

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { football, heart, list, newspaper, search } from 'ionicons/icons';
 
@@ -8,6 +8,7 @@ import { football, heart, list, newspaper, search } from 'ionicons/icons';
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   readonly tab1Root = 'search';

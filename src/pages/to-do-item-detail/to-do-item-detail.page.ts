@@ -1,4 +1,4 @@
-import { Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { field, NavParamsService } from '../nav-params';
 
 @Component({
@@ -6,6 +6,7 @@ import { field, NavParamsService } from '../nav-params';
   templateUrl: 'to-do-item-detail.page.html',
   styleUrl: 'to-do-item-detail.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToDoItemDetailPage implements OnInit {
   title: string | undefined;

@@ -1,9 +1,9 @@
 import type { HttpClient } from '@angular/common/http';
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToDoItem } from '../../model/records';
 import type { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { MemoryStore, RecordingLog } from '../../testing/memory-store';
+import { MemoryStore, RecordingLog, noDrawing } from '../../testing/memory-store';
 import type { NavParamsService } from '../nav-params';
 import { TodoPage } from './todo.page';
 
@@ -17,7 +17,7 @@ function open(store: MemoryStore, modal = modalReturning(undefined)) {
   const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
   const pushed: unknown[] = [];
   const nav = { push: async (_url: string, p: unknown) => pushed.push(p) } as unknown as NavParamsService;
-  const page = new TodoPage(service, modal, nav);
+  const page = new TodoPage(service, modal, nav, noDrawing);
   return { page, service, pushed };
 }
 

@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
-import { ModalController, type ViewWillEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
+import { type ViewWillEnter } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, trash } from 'ionicons/icons';
 import type { ToDoItem } from '../../model/records';
@@ -12,6 +13,7 @@ import { NavParamsService, type ToDoItemParam } from '../nav-params';
   templateUrl: 'todo.page.html',
   styleUrl: 'todo.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TodoPage implements ViewWillEnter {
   items: ToDoItem[] = [];
@@ -20,6 +22,7 @@ export class TodoPage implements ViewWillEnter {
     private readonly service: RecepiesService,
     private readonly modals: ModalController,
     private readonly nav: NavParamsService,
+    private readonly changes: ChangeDetectorRef,
   ) {
     addIcons({ addCircle, trash });
   }
@@ -27,6 +30,7 @@ export class TodoPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     void this.service.getToDos().then((list) => {
       this.items = Array.isArray(list) ? list : [];
+      this.changes.markForCheck();
     });
   }
 
@@ -35,7 +39,10 @@ export class TodoPage implements ViewWillEnter {
     const modal = await this.modals.create({ component: AddToDoItemPage, htmlAttributes: { 'aria-label': '添加评论' } });
     await modal.present();
     const { data } = await modal.onDidDismiss<ToDoItem>();
-    if (data) this.saveItem(data);
+    if (data) {
+      this.saveItem(data);
+      this.changes.markForCheck();
+    }
   }
 
   saveItem(item: ToDoItem): void {

@@ -1,0 +1,39 @@
+import { Injectable } from '@angular/core';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import { from, switchMap, type Observable } from 'rxjs';
+import { RecepiesService } from '../services/recepies.service';
+
+/** Resolves in a moment when the main thread has nothing to do (a short wait where that cannot be told). */
+export function idle(timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** Resolves after the next frame has been drawn. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Fetches the later screens' code in the background so that a tap never waits for it, but only
+ * once the first screen is done: the store has carried out everything issued so far (start-up's
+ * writes, the first screen's reads), a frame has been drawn with what they brought, and the phone
+ * is idle. Until then neither the downloads nor their scripts compete with the first screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class WhenIdlePreloading implements PreloadingStrategy {
+  private firstScreen?: Promise<void>;
+
+  constructor(private readonly service: RecepiesService) {}
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.firstScreen ??= this.service
+      .settled()
+      .then(afterFrame)
+      .then(() => idle());
+    // Each module in an idle moment of its own.
+    return from(this.firstScreen.then(() => idle())).pipe(switchMap(() => load()));
+  }
+}
