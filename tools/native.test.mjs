@@ -45,12 +45,14 @@ for (const [platform, { dir: rel, origin }] of Object.entries(PLATFORMS)) {
     };
 
     it('hold every cover of the built-in list, at the address the list gives', () => {
-      const js = code();
-      const inCode = new Set([...js.matchAll(/\bcover:"([^"]*)"/g)].map((m) => m[1]));
+      code();
+      // The built-in list ships as a text file the app writes to the store as it is.
+      const shipped = JSON.parse(readFileSync(join(dir, 'assets/seed/recipes.data.json'), 'utf8'));
+      const inApp = new Set(shipped.map((r) => r.cover));
       const seedDoc = JSON.parse(readFileSync(join(dir, 'assets/json/recepies.json'), 'utf8'));
-      const addresses = new Set([...inCode, ...seedDoc.items.map((r) => r.cover)]);
+      const addresses = new Set([...inApp, ...seedDoc.items.map((r) => r.cover)]);
       assert.ok(builtIn.length > 0);
-      for (const r of builtIn) assert.ok(inCode.has(r.cover), `${r.name}: the app's list has no cover ${r.cover}`);
+      for (const r of builtIn) assert.ok(inApp.has(r.cover), `${r.name}: the app's list has no cover ${r.cover}`);
       const problems = [];
       for (const address of addresses) {
         const { file, problem } = fileOf(dir, origin, address);
@@ -62,7 +64,8 @@ for (const [platform, { dir: rel, origin }] of Object.entries(PLATFORMS)) {
 
     it('hold both games with every file their pages load, and the games tab pictures', () => {
       const js = code();
-      const bases = [...js.matchAll(/\bGAMES_BASE_URL:"([^"]*)"/g)].map((m) => m[1]);
+      // The setting as the build writes it into the code, in whichever quotes the minifier chose.
+      const bases = [...js.matchAll(/\bGAMES_BASE_URL:(["'`])([^"'`]*)\1/g)].map((m) => m[2]);
       assert.equal(new Set(bases).size, 1, `one games base address in the app, found ${JSON.stringify(bases)}`);
       for (const game of ['Game1/index.html', 'Game2/index.html']) {
         const page = new URL(game, new URL(bases[0], origin)).href;
