@@ -42,7 +42,7 @@ describe('afterFirstScreen', () => {
       clearTimeout: () => undefined,
     };
     await new Promise<void>((resolve) => idle(withIdle as never, 5000).subscribe({ complete: resolve }));
-    const without = { setTimeout: (fn: () => void) => (calls.push('timer'), setTimeout(fn)), clearTimeout };
+    const without = { setTimeout: (fn: () => void) => (calls.push('timer'), setTimeout(fn)), clearTimeout: (id: number) => clearTimeout(id) };
     await new Promise<void>((resolve) => idle(without as never).subscribe({ complete: resolve }));
     expect(calls).toEqual(['idle 5000', 'timer']);
   });

@@ -88,7 +88,8 @@ describe('FirebaseCommentsDatabase', () => {
     expect(fb.calls).toEqual([]);
     db.listen(() => undefined);
     await flush();
-    expect(fb.calls.map((c) => c[0])).toEqual(['initializeApp', 'getDatabase', 'onValue']);
+    // The connection's own listener, which keeps the last delivery, and the screen's.
+    expect(fb.calls.map((c) => c[0])).toEqual(['initializeApp', 'getDatabase', 'onValue', 'onValue']);
     expect(fb.load).toHaveBeenCalledTimes(1);
   });
 
