@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { waitForShell } from './store';
+import { readStore, waitForShell } from './store';
 import { shown } from './screens';
 
 test('the browser is asked to keep the store once, when the first favourite is marked, not on the first start', async ({ page }) => {
@@ -26,6 +26,7 @@ test('the browser is asked to keep the store once, when the first favourite is m
   await expect(heart).toHaveClass(/\bbutton_like_red\b/);
   // Once a run: a later start, which reads the favourite, asks again.
   expect(logs.filter((l) => l.startsWith('Persistent storage'))).toHaveLength(1);
+  await expect.poll(async () => ((await readStore<{ favorite?: boolean }[]>(page, 'recepies')) ?? []).some((r) => r.favorite === true)).toBe(true);
   await page.reload();
   await waitForShell(page);
   await expect.poll(() => logs.filter((l) => l.startsWith('Persistent storage'))).toHaveLength(2);

@@ -15,7 +15,7 @@ import { waitForWorker } from './worker';
 const root = join(import.meta.dirname, '..');
 let dir: string;
 let host: { address: string; stop(): Promise<unknown> };
-type Part = 'main' | 'recipes' | 'ingredients';
+type Part = 'main' | 'detail' | 'favorite';
 /** The file of each marked part, in version 1 and in version 2. */
 const v1 = {} as Record<Part, string>;
 const v2 = {} as Record<Part, string>;
@@ -25,12 +25,12 @@ test.beforeAll(async () => {
   cpSync(join(root, 'dist/app/browser'), dir, { recursive: true });
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const chunkWith = (text: string) => files.find((f) => f.startsWith('chunk-') && readFileSync(join(dir, f), 'utf8').includes(text))!;
-  const firstId = (file: string) => (JSON.parse(readFileSync(join(root, file), 'utf8')) as { objectId: string }[])[0].objectId;
   v1.main = files.find((f) => f.startsWith('main-'))!;
-  // The built-in lists are loaded only on a first start, so a later start loads them only when asked.
-  v1.recipes = chunkWith(`"${firstId('src/model/recipes.data.json')}"`);
-  v1.ingredients = chunkWith(`"${firstId('src/model/ingredients.data.json')}"`);
+  // Two screens' code, which a run loads only when asked.
+  v1.detail = chunkWith('page-recepieviewdetails');
+  v1.favorite = chunkWith('page-favorite');
   expect(Object.values(v1).every(Boolean)).toBe(true);
+  expect(new Set(Object.values(v1)).size).toBe(3);
   host = await startHost({ port: hostPort() + 2, appDir: dir, database: false });
 });
 test.afterAll(async () => {
@@ -43,6 +43,10 @@ function deployVersion2(): void {
   const text = new Map(names.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
   for (const part of Object.keys(v1) as Part[]) text.set(v1[part], `${text.get(v1[part])}\nglobalThis.${part}Build = 2;\n`);
   text.set('index.html', text.get('index.html')!.replace('<head>', '<head><meta name="app-build" content="2">'));
+  // The built-in list, a file whose name does not change: version 2 tells itself in its first recipe.
+  const list = JSON.parse(readFileSync(join(dir, SEED), 'utf8')) as { desc: string }[];
+  list[0].desc = `${VERSION_2_MARK}${list[0].desc}`;
+  writeFileSync(join(dir, SEED), JSON.stringify(list));
   const changed = new Set<string>([...Object.values(v1), 'index.html']);
   const renamed = new Map<string, string>();
   for (let grew = true; grew; ) {
@@ -50,7 +54,7 @@ function deployVersion2(): void {
     for (const f of changed) {
       if (f === 'index.html' || renamed.has(f)) continue;
       const hash = createHash('sha1').update(text.get(f)!).digest('hex').slice(0, 8).toUpperCase();
-      renamed.set(f, f.replace(/-[A-Z0-9]{8}\.js$/, `-${hash}.js`));
+      renamed.set(f, f.replace(/-[A-Za-z0-9_-]{8}\.js$/, `-${hash}.js`));
     }
     for (const [f, body] of text) {
       let next = body;
@@ -74,15 +78,24 @@ function deployVersion2(): void {
   expect(made.status, String(made.stderr)).toBe(0);
 }
 
-/** The version of the page, of its main bundle, and of a built-in list's chunk loaded now (through the worker). */
+const SEED = 'assets/seed/recipes.data.json';
+const VERSION_2_MARK = '〔2〕';
+
+/** The version of the page, of its main bundle, of a screen's chunk and of the built-in list loaded now (through the worker). */
 function versions(page: Page, chunk: string, part: Part) {
   return page.evaluate(
-    async ([file, name]) => {
+    async ([file, name, seed, mark]) => {
       await import(/* @vite-ignore */ `/${file}`);
       const g = globalThis as unknown as Record<string, number | undefined>;
-      return { page: document.querySelector('meta[name="app-build"]') ? 2 : 1, main: g['mainBuild'] ?? 1, [name]: g[`${name}Build`] ?? 1 };
+      const list = (await (await fetch(`/${seed}`)).json()) as { desc: string }[];
+      return {
+        page: document.querySelector('meta[name="app-build"]') ? 2 : 1,
+        main: g['mainBuild'] ?? 1,
+        [name]: g[`${name}Build`] ?? 1,
+        list: list[0].desc.startsWith(mark) ? 2 : 1,
+      };
     },
-    [chunk, part] as const,
+    [chunk, part, SEED, VERSION_2_MARK] as const,
   );
 }
 
@@ -98,11 +111,11 @@ test('a new version is picked up on a later start, and never mixed with the vers
   await waitForShell(page);
   await ready;
   // Version 2 is whole in the worker's cache now, yet this run goes on with version 1's files.
-  expect(await versions(page, v1.recipes, 'recipes')).toEqual({ page: 1, main: 1, recipes: 1 });
+  expect(await versions(page, v1.detail, 'detail')).toEqual({ page: 1, main: 1, detail: 1, list: 1 });
 
   // The start after that is version 2 throughout.
   await page.reload();
   await waitForShell(page);
-  expect(await versions(page, v2.ingredients, 'ingredients')).toEqual({ page: 2, main: 2, ingredients: 2 });
-  expect(await versions(page, v2.recipes, 'recipes')).toEqual({ page: 2, main: 2, recipes: 2 });
+  expect(await versions(page, v2.favorite, 'favorite')).toEqual({ page: 2, main: 2, favorite: 2, list: 2 });
+  expect(await versions(page, v2.detail, 'detail')).toEqual({ page: 2, main: 2, detail: 2, list: 2 });
 });

@@ -263,10 +263,21 @@ export class RecepiesService {
  */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // A page hidden before its next frame draws none: the change must not wait for the app to come back.
+    const latest = setTimeout(resolve, PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(latest);
+        resolve();
+      }, 0),
+    );
   });
 }
+const PAINT_WAIT_MS = 100;
 
 /** Two to-dos are alike when both texts are, an absent text differing from an empty one. */
 export function sameToDo(a: ToDoItem, b: ToDoItem): boolean {

@@ -29,6 +29,9 @@ const files = {
   'app/main-ABCD1234.js': script,
   'app/styles-WXYZ5678.css': `body{color:red}\n`.repeat(100),
   'app/plain.js': script,
+  // The names the build gives merged chunks: the hash in letters of either case, digits, - and _.
+  'app/chunk-B-tj_Q-8.js': script,
+  'app/games-like-name.js': script,
   'app/ngsw-worker.js': script,
   'app/ngsw.json': JSON.stringify({ hashTable: {} }),
   'app/safety-worker.js': script,
@@ -163,8 +166,10 @@ test('the app shell, the worker and the manifest are never cached unasked; hashe
     ['/assets/pic.png', 'no-cache'],
     ['/covers/c1.svg', 'no-cache'],
     ['/games/Game1/index.html', 'no-cache'],
+    ['/games-like-name.js', 'no-cache'],
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
     ['/styles-WXYZ5678.css', 'public, max-age=31536000, immutable'],
+    ['/chunk-B-tj_Q-8.js', 'public, max-age=31536000, immutable'],
   ];
   for (const [path, cacheControl] of cases) {
     await t.test(path, async () => {

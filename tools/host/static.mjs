@@ -31,7 +31,7 @@ export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.
  * above all (a cached one would keep an old app alive), is asked about on every load.
  */
 export function isImmutable(urlPath) {
-  return /-[A-Z0-9]{8}\.(js|css)$/.test(urlPath);
+  return /^\/[a-z]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(urlPath);
 }
 
 /** Resolves a URL path inside `dir`, or undefined when it would leave it. */
