@@ -280,9 +280,9 @@ async function timeToDoAdd(page) {
 
 // 1. Start-up: the app's first and later start, the same app over a store of one recipe, and the
 // blank app, one after the other in each run (which goes first alternates).
-async function appStarts() {
-  const { context, page } = await phone();
-  await page.goto(base);
+/** A first start at `url` on a fresh profile, then a later start, with the later start's long tasks. */
+async function firstAndLater(page, url) {
+  await page.goto(url);
   await shellShown(page);
   const first = await page.evaluate(() => window.__bench.marks);
   await page.reload();
@@ -290,6 +290,12 @@ async function appStarts() {
   const later = await page.evaluate(() => window.__bench.marks);
   const end = await page.evaluate(() => window.__bench.settled(1000, 15000));
   const laterTasks = await page.evaluate((e) => window.__bench.tasksIn(0, e), end);
+  return { first, later, laterTasks };
+}
+
+async function appStarts() {
+  const { context, page } = await phone();
+  const { first, later, laterTasks } = await firstAndLater(page, base);
   const floors = await floorsOnPage(page);
   // The same app over a store of one recipe: what the framework costs without the data.
   await seedStore(page, builtIn.slice(0, 1));
@@ -303,16 +309,9 @@ async function appStarts() {
 
 async function blankStarts() {
   const { context, page } = await phone(BLANK_MARKS);
-  await page.goto(blankBase);
-  await shellShown(page);
-  const first = await page.evaluate(() => window.__bench.marks);
-  await page.reload();
-  await shellShown(page);
-  const later = await page.evaluate(() => window.__bench.marks);
-  const end = await page.evaluate(() => window.__bench.settled(1000, 15000));
-  const laterTasks = await page.evaluate((e) => window.__bench.tasksIn(0, e), end);
+  const starts = await firstAndLater(page, blankBase);
   await context.close();
-  return { first, later, laterTasks };
+  return starts;
 }
 
 const starts = { app: [], blank: [] };
