@@ -4,6 +4,7 @@
 // the data kept in a snapshot and a log under the data folder, on disk before any change is answered
 // (db-store.mjs).
 import { mkdirSync, readFileSync } from 'node:fs';
+import { open as openFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { ROOT } from '../seed/sources.mjs';
@@ -11,6 +12,7 @@ import { dbPort } from '../settings.mjs';
 import { createFront, LIMITS } from './db-connection.mjs';
 import { ruleChecker } from './db-rules.mjs';
 import { DATA_FILE_NAME, openStore } from './db-store.mjs';
+import { GUARD, guardedServer } from './guard.mjs';
 
 export { DATA_FILE_NAME, LOG_FILE_NAME, loadData, readStoredData, writeFileAtomic } from './db-store.mjs';
 
@@ -19,10 +21,73 @@ const require = createRequire(import.meta.url);
 export const RULES_FILE = join(ROOT, 'database.rules.json');
 export const DEFAULT_DATA_DIR = join(ROOT, '.host-data/db');
 
+export const DB_GUARD = Object.freeze({
+  ...GUARD,
+  // Every page of the app holds one connection; a browser running many tests at once, a few dozen.
+  perAddress: 64,
+  // The client sends a keep-alive after 45 s without traffic either way (a minute or more in a hidden tab).
+  socketIdleMs: 100_000,
+  // What is sent to a connection must leave its send buffer within this time: a client that does not read is
+  // dropped early, before what waits for it grows.
+  stallMs: 10_000,
+  // A frame, or a message of several frames, once begun must be complete within this time.
+  messageMs: 30_000,
+  // How often the three are checked.
+  sweepMs: 1000,
+});
+
+/** The checks of `guard` on the websocket connections of `wss` (a ws server); returns a function that ends them. */
+function watchSockets(wss, guard, log) {
+  const watched = new Map();
+  wss.on('connection', (ws) => {
+    const now = Date.now();
+    const state = { heard: now, moved: now, written: 0, framesDue: 0, stallSince: undefined, partialSince: undefined };
+    watched.set(ws, state);
+    ws.on('message', (data) => {
+      state.heard = Date.now();
+      // A message of several frames starts with their count, as the client writes it.
+      if (state.framesDue > 0) state.framesDue--;
+      else if (typeof data === 'string' && data.length <= 6 && /^\d+$/.test(data)) state.framesDue = Number(data);
+    });
+    ws.on('close', () => watched.delete(ws));
+  });
+  const sweep = () => {
+    const now = Date.now();
+    for (const [ws, s] of watched) {
+      const socket = ws._socket;
+      if (!socket) continue;
+      if (socket.bytesWritten !== s.written) {
+        s.written = socket.bytesWritten;
+        s.moved = now;
+      }
+      if (ws.bufferedAmount === 0) s.stallSince = undefined;
+      else s.stallSince ??= now;
+      // The websocket layer's reader is between frames with nothing held back.
+      const receiver = ws._receiver;
+      const partial = s.framesDue > 0 || (receiver && (receiver._state !== 0 || receiver._bufferedBytes > 0));
+      if (!partial) s.partialSince = undefined;
+      else s.partialSince ??= now;
+      let reason;
+      if (s.stallSince !== undefined && now - s.stallSince > guard.stallMs) reason = 'not reading what it is sent';
+      else if (s.partialSince !== undefined && now - s.partialSince > guard.messageMs) reason = 'a message left unfinished';
+      else if (now - Math.max(s.heard, s.moved) > guard.socketIdleMs) reason = 'no traffic';
+      if (reason) {
+        log(`closed a connection after ${reason}`);
+        watched.delete(ws);
+        ws.terminate();
+      }
+    }
+  };
+  const timer = setInterval(sweep, guard.sweepMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
 /**
  * Starts the server on 127.0.0.1:`port` (0 picks a free port). Resolves with its address, its port, `flush()`
  * (resolves once every change so far is on disk; it already is when its write was answered) and `stop()` (closes
- * every connection, then folds the log into the snapshot). `minCompactBytes` and `limits` are for tests.
+ * every connection, then folds the log into the snapshot). `minCompactBytes`, `limits`, `guard` (see DB_GUARD) and
+ `open` (fs/promises' open, which a test may wrap to watch the writes and syncs) are for tests.
  */
 export async function startDatabase({
   port = dbPort(),
@@ -30,18 +95,40 @@ export async function startDatabase({
   rulesFile = RULES_FILE,
   minCompactBytes,
   limits = LIMITS,
+  guard = {},
+  open = openFile,
+  log = (line) => console.error(`database: ${line}`),
 } = {}) {
+  const g = { ...DB_GUARD, ...guard };
   const FirebaseServer = require('firebase-server');
   const rulesJson = JSON.parse(readFileSync(rulesFile, 'utf8'));
   const dir = resolve(dataDir ?? DEFAULT_DATA_DIR);
   mkdirSync(dir, { recursive: true });
-  const store = await openStore(dir, { minCompactBytes });
+  const store = await openStore(dir, { minCompactBytes, open });
   const rules = ruleChecker(rulesJson, store.tree);
-  const front = createFront({ store, rules, limits });
+  const front = createFront({ store, rules, limits, log });
+
+  // Plain requests get what the websocket package answers them.
+  const http = guardedServer((req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain' }).end('Upgrade Required');
+  }, g);
+  try {
+    await new Promise((res, rej) => {
+      http.once('error', rej);
+      http.listen(port, '127.0.0.1', () => {
+        http.off('error', rej);
+        res();
+      });
+    });
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
+  http.on('error', (err) => log(err.message));
 
   // firebase-server's own copy of the data stays empty: its rule check and its offline client both cost more with
   // every comment stored (and the client with every change made), and neither is used.
-  const server = new FirebaseServer({ port, address: '127.0.0.1', maxPayload: limits.frameBytes }, 'local-recipes', null);
+  const server = new FirebaseServer({ server: http, maxPayload: limits.frameBytes }, 'local-recipes', null);
   server.setRules(rulesJson);
   const [greet] = server.wss.listeners('connection');
   server.wss.removeAllListeners('connection');
@@ -61,26 +148,8 @@ export async function startDatabase({
     }
     front.accept(ws, (text) => forward(text));
   });
-
-  try {
-    await new Promise((res, rej) => {
-      const onError = (err) => {
-        server.wss.off('listening', onListening);
-        rej(err);
-      };
-      const onListening = () => {
-        server.wss.off('error', onError);
-        res();
-      };
-      server.wss.once('error', onError);
-      server.wss.once('listening', onListening);
-    });
-  } catch (err) {
-    await server.app.delete().catch(() => undefined);
-    await store.close();
-    throw err;
-  }
-  server.wss.on('error', (err) => console.error('database:', err.message));
+  const unwatch = watchSockets(server.wss, g, log);
+  server.wss.on('error', (err) => log(err.message));
 
   const actualPort = server.getPort();
   let stopping;
@@ -91,7 +160,12 @@ export async function startDatabase({
     flush: () => store.flush(),
     stop: () =>
       (stopping ??= (async () => {
+        unwatch();
         await server.close();
+        await new Promise((r) => {
+          http.close(() => r());
+          http.closeAllConnections();
+        });
         try {
           await store.close();
         } finally {

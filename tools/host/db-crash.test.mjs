@@ -1,6 +1,6 @@
-// The host process killed (SIGKILL) in the middle of a flood of comments: every comment whose write was
-// answered is there after a restart. The log is folded into a new snapshot every few kilobytes here, so a
-// kill may land in the middle of that too.
+// The host and its database process killed (SIGKILL) in the middle of a flood of comments: every comment whose
+// write was answered is there after a restart. The log is folded into a new snapshot every few kilobytes here, so
+// a kill may land in the middle of that too.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -12,7 +12,11 @@ import { OLD_LOG_FILE_NAME } from './db-store.mjs';
 import { DATA_FILE_NAME, LOG_FILE_NAME, readStoredData } from './database.mjs';
 import { cleanup, client, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
-/** Starts the host in a process of its own on free ports; resolves with the process and the database port. */
+/**
+ * Starts the host in a process group of its own on free ports; resolves with the database port, `kill()` (SIGKILL
+ * to the host and its database process at once) and `gone` (both processes have ended: the database process
+ * writes to the same output as the host, which closes when the last of them ends).
+ */
 async function hostProcess(t, dataDir) {
   const appDir = tempDataDir(t);
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -20,22 +24,31 @@ async function hostProcess(t, dataDir) {
 const host = await startHost({ port: 0, appDir: ${JSON.stringify(appDir)}, dataDir: ${JSON.stringify(dataDir)}, databasePort: 0,
   databaseOptions: { minCompactBytes: 4096 } });
 console.log(host.db.port);`;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  const gone = Promise.all([exited, new Promise((resolve) => child.stdout.once('close', resolve))]);
+  const kill = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      /* already gone */
+    }
+  };
   cleanup(t, () => {
-    child.kill('SIGKILL');
-    return exited;
+    kill();
+    return gone;
   });
   const port = await new Promise((resolve, reject) => {
     child.stdout.once('data', (chunk) => resolve(Number(String(chunk).trim())));
     child.once('exit', (code) => reject(new Error(`the host exited with ${code}`)));
   });
-  return { child, port, exited };
+  child.stdout.resume();
+  return { port, kill, gone };
 }
 
 async function killDuringFlood(t, inFlight, killAfter) {
   const dir = tempDataDir(t);
-  const { child, port, exited } = await hostProcess(t, dir);
+  const { port, kill, gone } = await hostProcess(t, dir);
   const db = client(t, { port });
   const answered = new Map();
   let sent = 0;
@@ -53,14 +66,14 @@ async function killDuringFlood(t, inFlight, killAfter) {
             // One more write on its way, then the kill.
             stop = true;
             void push(ref(db, 'comments'), { ...validComment, comment: '最后一条' });
-            child.kill('SIGKILL');
+            kill();
             resolve();
           }
         }
       })();
     }
   });
-  await exited;
+  await gone;
   // Answers that were already under way when the kill came count too.
   const mustHave = new Map(answered);
 

@@ -4,7 +4,7 @@
 // When the log has grown to the size of the snapshot, a new snapshot is written beside it and the log starts
 // over, so a change costs the same however much is stored.
 import { readFileSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { open as fsOpen, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { applyEntry, DataTree } from './db-data.mjs';
 
@@ -53,7 +53,7 @@ export function readLog(file) {
   });
 }
 
-async function syncFolder(dir) {
+async function syncFolder(dir, open = fsOpen) {
   // Makes renames and new files durable; not every platform lets a folder be synced.
   try {
     const fh = await open(dir, 'r');
@@ -67,8 +67,11 @@ async function syncFolder(dir) {
   }
 }
 
-/** Replaces `file` with `text` so that a crash at any moment leaves either the old or the new content. */
-export async function writeFileAtomic(file, text) {
+/**
+ * Replaces `file` with `text` so that a crash at any moment leaves either the old or the new content. `open`:
+ * fs/promises' open, or a stand-in that watches the writes.
+ */
+export async function writeFileAtomic(file, text, open = fsOpen) {
   const tmp = `${file}.tmp`;
   const fh = await open(tmp, 'w');
   try {
@@ -78,7 +81,7 @@ export async function writeFileAtomic(file, text) {
     await fh.close();
   }
   await rename(tmp, file);
-  await syncFolder(dirname(file));
+  await syncFolder(dirname(file), open);
 }
 
 /** The data of a folder as a start would find it: the snapshot, then the logs replayed over it. */
@@ -91,9 +94,10 @@ export function readStoredData(dir) {
 
 /**
  * Opens the data of `dir`. Returns the tree and `commit(entry)`, which applies a change to the tree at once and
- * resolves when it is on disk. `minCompactBytes`: the smallest log that is folded into a new snapshot.
+ * resolves when it is on disk. `minCompactBytes`: the smallest log that is folded into a new snapshot; `open`:
+ * fs/promises' open, or a stand-in that watches the writes.
  */
-export async function openStore(dir, { minCompactBytes = 1 << 20 } = {}) {
+export async function openStore(dir, { minCompactBytes = 1 << 20, open = fsOpen } = {}) {
   const snapshotFile = join(dir, DATA_FILE_NAME);
   const logFile = join(dir, LOG_FILE_NAME);
   const oldLogFile = join(dir, OLD_LOG_FILE_NAME);
@@ -102,7 +106,7 @@ export async function openStore(dir, { minCompactBytes = 1 << 20 } = {}) {
   let snapshotBytes = 0;
   const writeSnapshot = async () => {
     const text = JSON.stringify(tree.root);
-    await writeFileAtomic(snapshotFile, text);
+    await writeFileAtomic(snapshotFile, text, open);
     snapshotBytes = text.length;
   };
   // Start from one snapshot and an empty log.
@@ -110,7 +114,7 @@ export async function openStore(dir, { minCompactBytes = 1 << 20 } = {}) {
   await rm(oldLogFile, { force: true });
   await rm(logFile, { force: true });
   let log = await open(logFile, 'a');
-  await syncFolder(dir);
+  await syncFolder(dir, open);
   let logBytes = 0;
 
   let queue = [];
@@ -122,7 +126,7 @@ export async function openStore(dir, { minCompactBytes = 1 << 20 } = {}) {
     // Between two writes of the log, so every answered change is in the log being closed.
     await log.close();
     await rename(logFile, oldLogFile);
-    await syncFolder(dir);
+    await syncFolder(dir, open);
     log = await open(logFile, 'a');
     logBytes = 0;
     snapshotting = writeSnapshot()

@@ -1,11 +1,11 @@
 // The local host of the embedded defaults: the built app, the cover pictures, the two games and
-// the local database server, all on loopback.
-import { createServer } from 'node:http';
+// the local database server (in a process of its own), all on loopback.
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../seed/sources.mjs';
 import { dbPort, hostPort } from '../settings.mjs';
+import { guardedServer } from './guard.mjs';
 import { redirectOldCover } from './old-covers.mjs';
 import { fileServer, isImmutable, safeJoin } from './static.mjs';
 
@@ -80,7 +80,11 @@ function handler({ appDir, coversDir, gamesDir, precompressed }) {
   };
 }
 
-/** Starts the host; resolves with its address and a stop function. */
+/**
+ * Starts the host; resolves with its address, its server, the database server's handle (`db`, see
+ * db-process.mjs) and a stop function. `guard` and `databaseOptions.guard`: the timeouts and the cap of
+ * connections per address of the two ports (see guard.mjs and DB_GUARD in database.mjs).
+ */
 export async function startHost({
   port = hostPort(),
   appDir = APP_DIR,
@@ -91,19 +95,26 @@ export async function startHost({
   dataDir,
   databasePort = dbPort(),
   databaseOptions = {},
+  guard,
 } = {}) {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
-  const server = createServer(handler({ appDir, coversDir, gamesDir, precompressed }));
+  const server = guardedServer(handler({ appDir, coversDir, gamesDir, precompressed }), guard);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
-  const stops = [() => new Promise((r) => server.close(() => r()))];
+  const stops = [
+    () =>
+      new Promise((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      }),
+  ];
   let db;
   if (database) {
-    const { startDatabase } = await import('./database.mjs');
+    const { startDatabaseProcess } = await import('./db-process.mjs');
     try {
-      db = await startDatabase({ port: databasePort, dataDir, ...databaseOptions });
+      db = await startDatabaseProcess({ port: databasePort, dataDir, ...databaseOptions });
     } catch (err) {
       await stops[0]();
       throw err;
