@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 import { shown } from './screens';
 
@@ -31,3 +31,72 @@ test('the browser is asked to keep the store once, when the first favourite is m
   await waitForShell(page);
   await expect.poll(() => logs.filter((l) => l.startsWith('Persistent storage'))).toHaveLength(2);
 });
+
+type Stored = { objectId: string; favorite?: boolean };
+
+/** Opens the first category's first recipe and resolves with its id, once its heart shows white. */
+async function openARecipe(page: Page): Promise<string> {
+  await page.goto('/');
+  await waitForShell(page);
+  await page.locator('ion-tab-button[tab="recepie"]').click();
+  await shown(page, 'page-recepie').locator('ion-item').first().click();
+  await shown(page, 'page-recepie-details').locator('ion-item').first().click();
+  await expect(shown(page, 'page-recepieviewdetails').locator('button.heart')).toHaveClass(/\bbutton_like\b/);
+  const id = new URL(page.url()).pathname.split('/').pop()!;
+  expect(id).toMatch(/^[0-9A-Za-z]{10}$/);
+  return id;
+}
+
+// Leaving right after the tap: the page has no time left for a read-modify-write of the recipe list.
+const leaving: [string, (page: Page) => Promise<Page>][] = [
+  ['a reload at once', async (page) => (await page.reload(), page)],
+  [
+    'a reload 50 ms later',
+    async (page) => {
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+      await page.reload();
+      return page;
+    },
+  ],
+  [
+    'closing the tab at once',
+    async (page) => {
+      const context = page.context();
+      await page.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      return next;
+    },
+  ],
+];
+
+for (const [what, leave] of leaving) {
+  test(`a heart tapped just before ${what} is stored, and the recipe is a favourite on the next start`, async ({ page }) => {
+    const id = await openARecipe(page);
+    await shown(page, 'page-recepieviewdetails').locator('button.heart').click();
+    const next = await leave(page);
+    await waitForShell(next);
+    await expect.poll(async () => ((await readStore<Stored[]>(next, 'recepies')) ?? []).find((r) => r.objectId === id)?.favorite).toBe(true);
+    await next.locator('ion-tab-button[tab="favorite"]').click();
+    await expect(shown(next, 'page-favorite').locator('ion-item')).toHaveCount(1);
+  });
+
+  test(`a to-do saved just before ${what} is stored once`, async ({ page }) => {
+    await page.goto('/');
+    await waitForShell(page);
+    await page.locator('ion-tab-button[tab="todo"]').click();
+    const presented = page.evaluate(() => new Promise((r) => document.addEventListener('ionModalDidPresent', r, { once: true })));
+    await page.locator('page-todo ion-header ion-button').click();
+    // The add screen takes a save once it has finished coming in.
+    await presented;
+    const modal = page.locator('ion-modal page-add-to-do-item');
+    await modal.locator('ion-input.title-input input').fill('买五花肉');
+    // Tapped in the page, so nothing of the test's own runs between the tap and leaving.
+    await modal.locator('ion-button.save').dispatchEvent('click');
+    const next = await leave(page);
+    await waitForShell(next);
+    await expect.poll(async () => (await readStore<{ title?: string }[]>(next, 'todos'))?.map((t) => t.title)).toEqual(['买五花肉']);
+    await next.locator('ion-tab-button[tab="todo"]').click();
+    await expect(next.locator('page-todo ion-item-sliding .todo-title')).toHaveText(['买五花肉']);
+  });
+}

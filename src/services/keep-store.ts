@@ -1,6 +1,6 @@
 import type { StoragePersistence } from '../platform/storage-persistence';
 import type { AppLog } from './log';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore, Noted } from './key-value-store';
 
 /** Whether a stored value holds something the user made: a favourite mark, or a to-do item. */
 export function holdsUsersOwn(key: string, text: string): boolean {
@@ -43,13 +43,17 @@ export class StoreKeeper implements KeyValueStore {
     return this.store.set(key, text);
   }
 
-  update(key: string, change: (text: string | undefined) => string | undefined): Promise<boolean> {
+  update(key: string, change: (text: string | undefined) => string | undefined, noted?: string): Promise<boolean> {
     let written: string | undefined;
     return this.store
-      .update(key, (text) => {
-        if (text !== undefined) this.notice(key, text);
-        return (written = change(text));
-      })
+      .update(
+        key,
+        (text) => {
+          if (text !== undefined) this.notice(key, text);
+          return (written = change(text));
+        },
+        noted,
+      )
       .then((wrote) => {
         if (wrote && written !== undefined) this.notice(key, written);
         return wrote;
@@ -58,6 +62,18 @@ export class StoreKeeper implements KeyValueStore {
 
   isNew(): Promise<boolean> {
     return this.store.isNew?.() ?? Promise.resolve(false);
+  }
+
+  get note(): ((text: string) => string) | undefined {
+    return this.store.note?.bind(this.store);
+  }
+
+  get noted(): (() => Promise<Noted[]>) | undefined {
+    return this.store.noted?.bind(this.store);
+  }
+
+  get drop(): ((id: string) => Promise<void>) | undefined {
+    return this.store.drop?.bind(this.store);
   }
 
   private notice(key: string, text: string): void {

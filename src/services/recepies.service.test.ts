@@ -347,22 +347,87 @@ describe('IndexedDbStore', () => {
   });
 });
 
-describe('RecepiesService read-modify-writes after a tap', () => {
-  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+describe('RecepiesService writes after a tap', () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  const hidden = () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    return () => delete (document as { visibilityState?: unknown }).visibilityState;
+  };
 
-  it('start only once a frame has been drawn, keeping their place among the operations issued around them', async () => {
-    const store = new MemoryStore();
-    store.put('todos', []);
-    const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
-    const heart = service.update<unknown[]>('todos', (list) => [...(list ?? []), { title: 'x' }]);
-    const read = service.getToDos();
-    await Promise.resolve();
-    await Promise.resolve();
-    // The tap's own frame comes first: nothing has reached the store yet.
-    expect(store.calls).toEqual([]);
-    await frame();
-    await heart;
-    expect(await read).toEqual([{ title: 'x' }]);
-    expect(store.calls).toEqual(['update todos', 'get todos']);
+  for (const page of ['shown', 'hidden'] as const) {
+    it(`begin at once, before the next frame, on a ${page} page, keeping their place among the operations issued around them`, async () => {
+      const restore = page === 'hidden' ? hidden() : () => undefined;
+      try {
+        const store = new MemoryStore();
+        store.put('todos', []);
+        store.put('recepies', [recipe('r000000001', 'A')]);
+        const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+        let framed = false;
+        void frame().then(() => (framed = true));
+        service.setToDos({ title: 'x' });
+        const heart = service.markFavorite('r000000001', () => true);
+        const read = service.getToDos();
+        // A few turns of the task's own promise jobs, and no timer or frame.
+        for (let i = 0; i < 20 && store.calls.length < 3; i++) await Promise.resolve();
+        expect(framed).toBe(false);
+        expect(store.calls).toEqual(['update todos', 'update recepies', 'get todos']);
+        expect(await heart).toBe(true);
+        expect(await read).toEqual([{ title: 'x' }]);
+      } finally {
+        restore();
+      }
+    });
+  }
+});
+
+describe('RecepiesService: a change noted at the tap', () => {
+  /** A page that goes away before its change is written: the note reaches the store, the change never does. */
+  class GoneBeforeTheWrite extends IndexedDbStore {
+    override update(): Promise<boolean> {
+      return Promise.reject(new DOMException('the page went away', 'AbortError'));
+    }
+  }
+  const serviceOver = (store: IndexedDbStore) => new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+  const seeded = async (name: string) => {
+    const s = serviceOver(new IndexedDbStore(name));
+    s.setRecepiesToStorage([recipe('r000000001', 'A'), recipe('r000000002', 'A'), recipe('r000000001', 'B')] as never);
+    s.SaveToDos([{ title: 'a' }, { title: 'b' }, { title: 'a' }]);
+    await s.settled();
+  };
+
+  const cases: [string, (s: RecepiesService) => void, unknown, unknown][] = [
+    ['an added to-do', (s) => s.setToDos({ title: 'c', description: '' }), [{ title: 'a' }, { title: 'b' }, { title: 'a' }, { title: 'c', description: '' }], [false, false, false]],
+    ['a deleted to-do', (s) => void s.deleteToDo({ title: 'a' }, 1), [{ title: 'a' }, { title: 'b' }], [false, false, false]],
+    ['a heart', (s) => void s.markFavorite('r000000001', () => true), [{ title: 'a' }, { title: 'b' }, { title: 'a' }], [true, false, true]],
+  ];
+  for (const [what, act, todos, favourites] of cases) {
+    it(`${what} is carried out once by the next start when the page had no time for it`, async () => {
+      const name = `noted-${Date.now()}-${Math.random()}`;
+      await seeded(name);
+      const gone = serviceOver(new GoneBeforeTheWrite(name));
+      act(gone);
+      await gone.settled();
+      // The next start, and then a third: the change lands once.
+      for (let start = 0; start < 2; start++) {
+        const next = serviceOver(new IndexedDbStore(name));
+        expect(await next.getToDos()).toEqual(todos);
+        expect((await next.getRecepiesFromStorage())!.map((r) => r.favorite === true)).toEqual(favourites);
+      }
+      indexedDB.deleteDatabase(name);
+    });
+  }
+
+  it('a change carried out by another start meanwhile is not made twice by the tab that noted it', async () => {
+    const name = `noted-${Date.now()}-${Math.random()}`;
+    await seeded(name);
+    const tab = serviceOver(new IndexedDbStore(name));
+    // The tab's queue is busy with a read when the item is saved.
+    const busy = tab.getRecepiesFromStorage();
+    tab.setToDos({ title: 'c' });
+    const other = serviceOver(new IndexedDbStore(name));
+    await Promise.all([busy, tab.settled(), other.settled()]);
+    expect(await other.getToDos()).toEqual([{ title: 'a' }, { title: 'b' }, { title: 'a' }, { title: 'c' }]);
+    expect(await new IndexedDbStore(name).noted()).toEqual([]);
+    indexedDB.deleteDatabase(name);
   });
 });

@@ -5,7 +5,7 @@ import { INGREDIENTS_URL, RECEPIES_URL } from '../config/urls';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe, SeedDocument, ToDoItem } from '../model/records';
 import { categoryList, ingredientList, recipeList, textList, toDoList } from '../model/shapes';
-import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
+import { KEY_VALUE_STORE, type KeyValueStore, type Noted } from './key-value-store';
 import { AppLog } from './log';
 
 /**
@@ -37,7 +37,10 @@ export class RecepiesService {
     @Inject(KEY_VALUE_STORE) private readonly store: KeyValueStore,
     private readonly log: AppLog,
     private readonly http: HttpClient,
-  ) {}
+  ) {
+    // What an earlier page noted and had no time to carry out comes before anything this run issues.
+    if (store.noted) void this.enqueue(() => this.carryOutNoted());
+  }
 
   // Each read hands over only what has the shape its callers use: a value that is no list is no
   // value, and a record that is not one is left out (see model/shapes).
@@ -76,22 +79,12 @@ export class RecepiesService {
   /**
    * Appends one item to the stored list, reading and writing in one transaction, so an add in
    * another tab at the same moment is never lost. A stored value that is no list is kept aside
-   * before the new list replaces it.
+   * before the new list replaces it. Noted in the store at once, so a page closed right after the
+   * tap still gets the item at its next start.
    */
   setToDos(item: ToDoItem): void {
     this.log.error('upisujem u storage: ', item);
-    const text = JSON.stringify(item);
-    void this.enqueue(async () => {
-      const append = (found: ToDoItem[] | undefined) => {
-        this.log.error('za sada imamo: ', found);
-        // A new list, so the logged value stays what the read yielded.
-        const list = Array.isArray(found) ? [...found] : [];
-        list.push(JSON.parse(text) as ToDoItem);
-        return list;
-      };
-      await afterPaint();
-      await this.changeNow<ToDoItem[]>('todos', append, { keepAside: (v) => !Array.isArray(v) });
-    });
+    void this.carryOut({ key: 'todos', op: 'add', item: JSON.parse(JSON.stringify(item)) as ToDoItem });
   }
 
   /**
@@ -101,14 +94,18 @@ export class RecepiesService {
    * written when no such item is stored.
    */
   deleteToDo(item: ToDoItem, occurrence: number): Promise<boolean> {
-    return this.update<ToDoItem[]>('todos', (list) => {
-      if (!Array.isArray(list)) return undefined;
-      let seen = -1;
-      const at = list.findIndex((t) => sameToDo(t, item) && ++seen === occurrence);
-      if (at < 0) return undefined;
-      list.splice(at, 1);
-      return list;
-    });
+    return this.carryOut({ key: 'todos', op: 'delete', item: JSON.parse(JSON.stringify(item)) as ToDoItem, occurrence }).then((r) => r.stored);
+  }
+
+  /**
+   * Sets the favourite flag of every stored recipe with that id, as one queued read-modify-write.
+   * `favorite` is asked when the tap is noted and again when the list is written, so after quick
+   * taps the store ends where the heart is. Resolves with the flag stored, or undefined when
+   * nothing could be (no stored list, or a failed read).
+   */
+  markFavorite(objectId: string, favorite: () => boolean): Promise<boolean | undefined> {
+    const intent: Intent = { key: 'recepies', op: 'favorite', objectId, favorite: favorite() };
+    return this.carryOut(intent, favorite).then((r) => (r.stored ? r.favorite : undefined));
   }
 
   /**
@@ -118,7 +115,7 @@ export class RecepiesService {
    * a failed read or write, which is logged. Resolves with whether the change was stored.
    */
   update<T>(key: string, change: (current: T | undefined) => T | undefined): Promise<boolean> {
-    return this.enqueue(() => afterPaint().then(() => this.changeNow<T>(key, change)));
+    return this.enqueue(() => this.changeNow<T>(key, change));
   }
 
   /**
@@ -152,6 +149,75 @@ export class RecepiesService {
     return firstValueFrom(this.http.get<SeedDocument<Ingredient>>(INGREDIENTS_URL));
   }
 
+  /**
+   * Notes a user's change in the store at once, then carries it out as one queued step and drops
+   * the note with the write. A change that fails stays noted and is carried out at the next start.
+   */
+  private carryOut(intent: Intent, favorite?: () => boolean): Promise<{ stored: boolean; favorite?: boolean }> {
+    const noted = this.store.note?.(JSON.stringify(intent));
+    return this.enqueue(() => this.carryOutNow(intent, noted, favorite));
+  }
+
+  private async carryOutNow(intent: Intent, noted: string | undefined, favorite?: () => boolean): Promise<{ stored: boolean; favorite?: boolean }> {
+    let written: boolean | undefined;
+    let change: (current: unknown) => unknown;
+    let keepAside: ((value: unknown) => boolean) | undefined;
+    if (intent.op === 'favorite') {
+      change = (list) => {
+        if (!Array.isArray(list)) return undefined;
+        written = favorite ? favorite() : intent.favorite;
+        for (const r of list as Recipe[]) if (r?.objectId === intent.objectId) r.favorite = written;
+        return list;
+      };
+    } else if (intent.op === 'add') {
+      change = (found) => {
+        this.log.error('za sada imamo: ', found);
+        // A new list, so the logged value stays what the read yielded.
+        const list = Array.isArray(found) ? [...(found as ToDoItem[])] : [];
+        list.push(JSON.parse(JSON.stringify(intent.item)) as ToDoItem);
+        return list;
+      };
+      keepAside = (v) => !Array.isArray(v);
+    } else {
+      change = (list) => {
+        if (!Array.isArray(list)) return undefined;
+        let seen = -1;
+        const at = (list as ToDoItem[]).findIndex((t) => sameToDo(t, intent.item) && ++seen === intent.occurrence);
+        if (at < 0) return undefined;
+        list.splice(at, 1);
+        return list;
+      };
+    }
+    let elsewhere = false;
+    let failed = false;
+    const stored = await this.changeNow(intent.key, change, {
+      keepAside,
+      noted,
+      elsewhere: () => (elsewhere = true),
+      failed: () => (failed = true),
+    });
+    if (elsewhere && intent.op === 'favorite') written = intent.favorite;
+    // A change that found nothing to write is done all the same; one that failed stays noted.
+    if (!stored && !failed && noted !== undefined) await this.store.drop?.(noted).catch(() => undefined);
+    return { stored, favorite: written };
+  }
+
+  /** Carries out, in order, every change still noted in the store, and drops what cannot be one. */
+  private async carryOutNoted(): Promise<void> {
+    let notes: Noted[];
+    try {
+      notes = (await this.store.noted?.()) ?? [];
+    } catch (err) {
+      this.log.error('Error: ', err);
+      return;
+    }
+    for (const { id, text } of notes) {
+      const intent = intentOf(text);
+      if (intent) await this.carryOutNow(intent, id);
+      else await this.store.drop?.(id).catch(() => undefined);
+    }
+  }
+
   private read(key: string): Promise<unknown> {
     return this.readChecked<unknown>(key).then((r) => (r.ok ? r.value : undefined));
   }
@@ -171,14 +237,16 @@ export class RecepiesService {
   private async changeNow<T>(
     key: string,
     change: (current: T | undefined) => T | undefined,
-    options: { keepAside?: (value: unknown) => boolean } = {},
+    options: { keepAside?: (value: unknown) => boolean; noted?: string; elsewhere?: () => void; failed?: () => void } = {},
   ): Promise<boolean> {
     let keptAside: string | undefined;
     let failures = 0;
     for (;;) {
       let damaged: string | undefined;
+      let called = false;
       try {
         const wrote = await this.store.update(key, (stored) => {
+          called = true;
           damaged = undefined;
           // What was kept aside may now be replaced.
           const text = stored === keptAside ? undefined : stored;
@@ -197,14 +265,21 @@ export class RecepiesService {
           }
           const next = change(value as T | undefined);
           return next === undefined ? undefined : JSON.stringify(next);
-        });
+        }, options.noted);
+        if (!called && options.noted !== undefined) {
+          // Its note was gone: a later start or another tab carried the change out already.
+          options.elsewhere?.();
+          return true;
+        }
         if (damaged === undefined) return wrote;
       } catch (err) {
         this.log.error('Error: ', err);
         if (++failures < 2) continue;
+        options.failed?.();
         return false;
       }
       this.log.error('Error: ', new Error(`the stored "${key}" is damaged`));
+      options.failed?.();
       if (!options.keepAside || keptAside !== undefined) return false;
       if ((await this.keepAsideNow(key, damaged)) === undefined) return false;
       keptAside = damaged;
@@ -256,28 +331,27 @@ export class RecepiesService {
   }
 }
 
-/**
- * Resolves once the screen has drawn what the user just did. A read-modify-write follows a tap (a heart, a
- * to-do), and parsing and encoding the whole recipe list in its transaction would otherwise hold up the frame
- * that shows the tap's effect. It keeps its place in the queue meanwhile.
- */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    // A page hidden before its next frame draws none: the change must not wait for the app to come back.
-    const latest = setTimeout(resolve, PAINT_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(latest);
-        resolve();
-      }, 0),
-    );
-  });
+/** A user's change as it is noted in the store: what a later start needs to carry it out. */
+type Intent =
+  | { key: 'recepies'; op: 'favorite'; objectId: string; favorite: boolean }
+  | { key: 'todos'; op: 'add'; item: ToDoItem }
+  | { key: 'todos'; op: 'delete'; item: ToDoItem; occurrence: number };
+
+function intentOf(text: string): Intent | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof v !== 'object' || v === null) return undefined;
+  const i = v as Record<string, unknown>;
+  const isItem = (x: unknown) => typeof x === 'object' && x !== null && !Array.isArray(x);
+  if (i['key'] === 'recepies' && i['op'] === 'favorite' && typeof i['objectId'] === 'string' && typeof i['favorite'] === 'boolean') return v as Intent;
+  if (i['key'] === 'todos' && i['op'] === 'add' && isItem(i['item'])) return v as Intent;
+  if (i['key'] === 'todos' && i['op'] === 'delete' && isItem(i['item']) && Number.isInteger(i['occurrence'])) return v as Intent;
+  return undefined;
 }
-const PAINT_WAIT_MS = 100;
 
 /** Two to-dos are alike when both texts are, an absent text differing from an empty one. */
 export function sameToDo(a: ToDoItem, b: ToDoItem): boolean {

@@ -190,21 +190,19 @@ export class World {
     const store = new FaultyStore(this.disk, this.s, `tab${t}`);
     const service = new RecepiesService(store, quiet, {} as HttpClient);
     this.services.push(service);
-    const update = service.update.bind(service);
-    // What each heart's store step wrote for its recipe, once the store has taken it.
-    service.update = <T>(key: string, change: (current: T | undefined) => T | undefined) => {
+    const markFavorite = service.markFavorite.bind(service);
+    // What each heart's store step wrote for its recipe, once the store has taken it: the flag is
+    // asked once when the tap is noted and again inside the write, the last time being the write's.
+    service.markFavorite = (objectId: string, favorite: () => boolean) => {
       const tap = this.tapping;
       let value: boolean | undefined;
       let at = -1;
-      return update<T>(key, (current) => {
-        const out = change(current);
-        if (tap && Array.isArray(out)) {
-          value = (out as Recipe[]).find((r) => r.objectId === tap.recipe)?.favorite;
-          at = this.disk.commits;
-        }
-        return out;
+      return markFavorite(objectId, () => {
+        value = favorite();
+        at = this.disk.commits;
+        return value;
       }).then((stored) => {
-        if (stored && tap) this.heartAcks.push({ recipe: tap.recipe, value, at, screen: tap.screen });
+        if (stored !== undefined && tap) this.heartAcks.push({ recipe: tap.recipe, value, at, screen: tap.screen });
         return stored;
       });
     };

@@ -274,17 +274,11 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     if (!shown || shown.objectId !== objectId) return;
     shown.favorite = shown.favorite !== true;
     this.pendingToggles++;
-    let written: boolean | undefined;
     void this.service
-      .update<Recipe[]>('recepies', (list) => {
-        if (!Array.isArray(list)) return undefined;
-        written = shown.favorite === true;
-        for (const r of list) if (r.objectId === objectId) r.favorite = written;
-        return list;
-      })
-      .then((wrote) => {
+      .markFavorite(objectId, () => shown.favorite === true)
+      .then((written) => {
         this.pendingToggles--;
-        if (wrote) this.storedFavorite = written;
+        if (written !== undefined) this.storedFavorite = written;
         // Nothing could be stored (no list, or a failed read): once no other tap is on its way,
         // the heart goes back to what the store holds as far as this screen knows.
         else if (this.pendingToggles === 0) {

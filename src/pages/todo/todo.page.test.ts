@@ -9,7 +9,7 @@ import { TodoPage } from './todo.page';
 
 function modalReturning(data: ToDoItem | undefined) {
   return {
-    create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data }) }),
+    create: async () => ({ present: async () => undefined, onWillDismiss: async () => ({ data }) }),
   } as unknown as ModalController;
 }
 

@@ -37,8 +37,11 @@ export class TodoPage implements ViewWillEnter {
   async addItem(): Promise<void> {
     // The dialog is named after the add screen's title, so a screen reader says what it is.
     const modal = await this.modals.create({ component: AddToDoItemPage, htmlAttributes: { 'aria-label': '添加评论' } });
+    // Saved as the add screen starts to close, not once its animation is over: the tap is what
+    // counts. Listened for before it shows, so a save tapped during its entrance is not missed.
+    const closing = modal.onWillDismiss<ToDoItem>();
     await modal.present();
-    const { data } = await modal.onDidDismiss<ToDoItem>();
+    const { data } = await closing;
     if (data) {
       this.saveItem(data);
       this.changes.markForCheck();
