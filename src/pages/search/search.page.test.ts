@@ -22,10 +22,13 @@ const unused = ingredient('i000000005', '榴莲');
 const ingredients = [tomato, egg, scallion, tofu, unused];
 // What the data build makes for these names; 榴莲 has no entry, as a stored name the build no longer lists.
 const keys: SearchKeyData = {
-  番茄: [['番茄', 'fan qie'], ['西红柿', 'xi hong shi']],
-  鸡蛋: [['鸡蛋', 'ji dan']],
-  小葱: [['小葱', 'xiao cong'], ['香葱', 'xiang cong']],
-  豆腐: [['豆腐', 'dou fu']],
+  names: {
+    番茄: [['番茄', 'fan qie'], ['西红柿', 'xi hong shi']],
+    鸡蛋: [['鸡蛋', 'ji dan']],
+    小葱: [['小葱', 'xiao cong'], ['香葱', 'xiang cong']],
+    豆腐: [['豆腐', 'dou fu']],
+  },
+  uses: { 豆腐: 5, 鸡蛋: 2 },
 };
 
 // 1 tomato+egg; 2 egg; 3 scallion listed twice; 4 tofu+scallion; 5 only unknown/empty pointers.
@@ -206,7 +209,7 @@ describe('SearchPage', () => {
     expect(t.options()).toEqual(['番茄']);
     await t.type('jīdàn');
     expect(t.options()).toEqual(['鸡蛋']);
-    // Best matches first: 豆腐 starts with d, 鸡蛋 only has one inside.
+    // Both stand at an edge (豆腐 starts with d, 鸡蛋 ends with it): the one more recipes use first.
     await t.type('d');
     expect(t.options()).toEqual(['豆腐', '鸡蛋']);
     await t.type('');
