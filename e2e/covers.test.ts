@@ -46,7 +46,7 @@ test('covers keep their place: every picture has its size before it arrives, so 
   await drawn(cardImg);
   expect({ img: await box(cardImg), desc: await box(card.locator('.recipe-desc')) }).toEqual(cardBefore);
 
-  // A category's rows: round 56px thumbnails, loaded lazily; the rows do not grow when they come.
+  // A category's rows: round 64px thumbnails, loaded lazily; the rows do not grow when they come.
   covers.hold();
   await page.locator('ion-tab-button[tab="recepie"]').click();
   await shown(page, 'page-recepie').locator('ion-item').first().click();
@@ -60,7 +60,7 @@ test('covers keep their place: every picture has its size before it arrives, so 
   await expect.poll(covers.waiting).toBeGreaterThan(0);
   expect(await pending(thumb)).toBe(true);
   const rowBefore = { thumb: await box(thumb), row: await box(row), second: await box(list.locator('ion-item').nth(1)) };
-  expect(rowBefore.thumb).toMatchObject({ width: 56, height: 56 });
+  expect(rowBefore.thumb).toMatchObject({ width: 64, height: 64 });
 
   // The recipe, opened while its picture is still on its way: a 3:2 frame above the name from the start.
   await row.click();

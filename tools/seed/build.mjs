@@ -5,7 +5,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coversBase } from '../settings.mjs';
 import { DATA_DIR, ROOT, categoryFiles, readAliases, readCategoryFile, readForms, readIngredients, readReadings, readRetired } from './sources.mjs';
-import { searchKeys } from './search-keys.mjs';
+import { searchOutputs } from './search-keys.mjs';
 import { validateSeed } from './validate.mjs';
 
 /** Builds the lists from the sources; problems with the sources themselves are returned too. */
@@ -103,6 +103,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     out('src/model/ingredients.data.json', seed.ingredients);
     out('src/assets/json/recepies.json', seed.recipeDoc);
     out('src/assets/json/ingredients.json', seed.ingredientDoc);
-    out('src/model/ingredient-keys.data.json', searchKeys(seed.ingredients, seed.aliases, seed.readings));
+    for (const [rel, value] of searchOutputs(seed)) out(rel, value);
   }
 }

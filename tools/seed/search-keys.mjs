@@ -2,6 +2,8 @@
 // phone needs no pinyin dictionary: for every ingredient its name and its other names, each with
 // its toneless pinyin, syllables separated by spaces ("xi hong shi").
 import { pinyin } from 'pinyin-pro';
+import { readDataJson } from './sources.mjs';
+import { SEASONINGS } from './validate.mjs';
 
 /** Toneless, lower case, ü (and the v that stands for it) as u: the form typed text is compared in. */
 export function plainSyllable(s) {
@@ -29,4 +31,102 @@ export function searchKeys(ingredients, aliases = {}, readings = {}) {
     keys[name] = texts.map((t) => [t, ...new Set(readingsOf(t, readings))]);
   }
   return keys;
+}
+
+/** How many recipes use each ingredient, by name: the field offers the common ones first. */
+export function recipeUses(recipes, ingredients) {
+  const nameOf = new Map(ingredients.map((i) => [i.objectId, i.name]));
+  const uses = {};
+  for (const r of recipes) {
+    const names = new Set((r.ingredients ?? []).map((e) => nameOf.get(e?.item?.objectId)).filter(Boolean));
+    for (const n of names) uses[n] = (uses[n] ?? 0) + 1;
+  }
+  return uses;
+}
+
+/** The common characters (GB 2312's 6,763), where a pinyin keyboard's wrong pick comes from. */
+function commonCharacters() {
+  const gb = new TextDecoder('gb2312');
+  const chars = [];
+  for (let hi = 0xb0; hi <= 0xf7; hi++) {
+    for (let lo = 0xa1; lo <= 0xfe; lo++) {
+      const c = gb.decode(new Uint8Array([hi, lo]));
+      if (/^\p{Script=Han}$/u.test(c)) chars.push(c);
+    }
+  }
+  return chars;
+}
+
+/**
+ * syllable → the common characters read so, for every syllable of a key: what a typed homophone
+ * (鸡旦, 西红市) is compared by. Characters of the keys themselves are added, rare ones too.
+ */
+export function soundTable(keys, chars = commonCharacters()) {
+  const wanted = new Set();
+  const sounds = new Map();
+  const add = (syllable, c) => {
+    if (!sounds.has(syllable)) sounds.set(syllable, new Set());
+    sounds.get(syllable).add(c);
+  };
+  for (const entry of Object.values(keys)) {
+    for (const [text, ...readings] of entry) {
+      for (const r of readings) {
+        const syllables = r.split(' ');
+        for (const s of syllables) wanted.add(s);
+        const han = [...text];
+        if (han.length === syllables.length) han.forEach((c, i) => /\p{Script=Han}/u.test(c) && add(syllables[i], c));
+      }
+    }
+  }
+  for (const c of chars) {
+    const readings = pinyin(c, { toneType: 'none', type: 'array', multiple: true, v: false }).map(plainSyllable);
+    for (const s of new Set(readings)) if (wanted.has(s)) add(s, c);
+  }
+  const table = {};
+  for (const s of [...sounds.keys()].sort()) table[s] = [...sounds.get(s)].join('');
+  return table;
+}
+
+/** The keys file: the names with their readings, each name's recipe count, and the sound table. */
+export function searchKeyFile(seed) {
+  const names = searchKeys(seed.ingredients, seed.aliases, seed.readings);
+  return { names, uses: recipeUses(seed.recipes, seed.ingredients), sounds: soundTable(names) };
+}
+
+/**
+ * What an ingredient is when it only seasons a dish: the check's list of seasonings, and what the
+ * covers' colours mark as showing nothing, as a sauce or as a garnish.
+ */
+export function seasonings(coverColours = {}) {
+  const shown = (v) => v === null || (Array.isArray(v) && ['sauce', 'garnish'].includes(v[1]));
+  return new Set([...SEASONINGS, ...Object.keys(coverColours).filter((k) => shown(coverColours[k]))]);
+}
+
+/** The main ingredients most recipes use, most used first (stored order among equals). */
+export function commonIngredients(recipes, ingredients, seasoning, count = 10) {
+  const uses = recipeUses(recipes, ingredients);
+  const names = [...new Set(ingredients.map((i) => i.name))].filter((n) => uses[n] && !seasoning.has(n));
+  return names
+    .map((n, at) => ({ n, at }))
+    .sort((a, b) => uses[b.n] - uses[a.n] || a.at - b.at)
+    .slice(0, count)
+    .map(({ n }) => n);
+}
+
+/** category → the cover of its first recipe: the category list shows it without reading the recipes. */
+export function categoryCovers(recipes) {
+  const covers = {};
+  for (const r of recipes) if (typeof r.category === 'string' && !(r.category in covers) && r.cover) covers[r.category] = r.cover;
+  return covers;
+}
+
+/** The generated files of the search field and the browsing screens, [path, value]. */
+export function searchOutputs(seed, coverColours = readDataJson('cover-colours.json', {})) {
+  return [
+    ['src/model/ingredient-keys.data.json', searchKeyFile(seed)],
+    [
+      'src/model/browse.data.json',
+      { common: commonIngredients(seed.recipes, seed.ingredients, seasonings(coverColours)), covers: categoryCovers(seed.recipes) },
+    ],
+  ];
 }

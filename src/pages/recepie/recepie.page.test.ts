@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import browse from '../../model/browse.data.json';
 import { MemoryStore } from '../../testing/memory-store';
+import { COVER_PLACEHOLDER } from '../shared/cover';
 import { drawn, pageWorld, texts } from '../recepieviewdetails/page-testing';
 import { RecepiePage } from './recepie.page';
 import { RecepiePageModule } from './recepie.module';
@@ -39,6 +41,19 @@ describe('RecepiePage', () => {
     expect(el.querySelector('ion-title')!.textContent).toBe('类别');
     expect(el.querySelectorAll('ion-item')).toHaveLength(0);
     expect(el.querySelector('ion-content')!.textContent!.trim()).toBe('');
+  });
+
+  it("each row shows one of its dishes: the first built-in recipe's cover; a category the data does not know, the placeholder", async () => {
+    const store = new MemoryStore();
+    const [known, other] = Object.keys(browse.covers);
+    store.put('categories', [{ category: other, count: 3 }, { category: '私房菜', count: 1 }, { category: known, count: 2 }]);
+    const { el } = await open(store);
+    const pictures = Array.from(el.querySelectorAll('ion-item ion-avatar img'), (i) => i.getAttribute('src'));
+    expect(pictures).toEqual([browse.covers[other as keyof typeof browse.covers], COVER_PLACEHOLDER, browse.covers[known as keyof typeof browse.covers]]);
+    expect(pictures[0]).toMatch(/\.webp$/);
+    // The picture is decoration beside the name: no text of its own.
+    expect(Array.from(el.querySelectorAll('ion-item ion-avatar img'), (i) => i.getAttribute('alt'))).toEqual(['', '', '']);
+    expect(texts(el, 'ion-item .category-name')).toEqual([other, '私房菜', known]);
   });
 
   it('a tap on a row pushes its recipe list with the category in the list form', async () => {

@@ -1,8 +1,18 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnInit } from '@angular/core';
+import browse from '../../model/browse.data.json';
 import type { Category } from '../../model/category';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { NavParamsService, type CategoryParam } from '../nav-params';
+import { COVER_PLACEHOLDER } from '../shared/cover';
+
+/** category → the cover of its first built-in recipe, worked out with the data. */
+const CATEGORY_COVERS: Readonly<Record<string, string>> = browse.covers;
+
+/** The picture a category row shows: one of its dishes; the placeholder for a category the data does not know. */
+export function categoryCover(category: unknown): string {
+  return (typeof category === 'string' && Object.hasOwn(CATEGORY_COVERS, category) && CATEGORY_COVERS[category]) || COVER_PLACEHOLDER;
+}
 
 /** The category tab: each stored category with its stored count. */
 @Component({
@@ -34,6 +44,8 @@ export class RecepiePage implements OnInit {
   ngOnInit(): void {
     this.log.log('RecepiePage');
   }
+
+  readonly cover = categoryCover;
 
   openCategory(category: Category): void {
     const params: CategoryParam = [{ cat: category.category }];

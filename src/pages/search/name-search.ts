@@ -2,26 +2,51 @@ import { InjectionToken } from '@angular/core';
 import type { Ingredient } from '../../model/records';
 
 /**
- * What the field matches typed text against, built with the data: for every ingredient name its
- * texts (the name first, then the other names cooks use for it), each followed by its toneless
- * pinyin readings, syllables separated by spaces: 番茄 → [["番茄", "fan qie"], ["西红柿", "xi hong shi"]].
+ * What the field matches typed text against, built with the data:
+ * - `names`: for every ingredient name its texts (the name first, then the other names cooks use for
+ *   it), each followed by its toneless pinyin readings, syllables separated by spaces:
+ *   番茄 → [["番茄", "fan qie"], ["西红柿", "xi hong shi"]];
+ * - `uses`: how many built-in recipes use each ingredient, by name;
+ * - `sounds`: syllable → the characters read so, for comparing a typed homophone (鸡旦) by its pinyin.
  */
-export type SearchKeyData = Record<string, string[][]>;
+export interface SearchKeyData {
+  names: Record<string, string[][]>;
+  uses?: Record<string, number>;
+  sounds?: Record<string, string>;
+}
 
-/** How well an option matches: the name itself, a name that starts with the text, any other match. */
-export const Match = { Exact: 0, Start: 1, Inside: 2, None: 3 } as const;
+/**
+ * How well an option matches, best first. A text stands at a name's edge when the name starts or ends
+ * with it (鸡蛋 and 蛋挞皮 for 蛋), inside it otherwise. The ingredient's own name counts more than its
+ * other names, but for an exact match; a homophone and a pinyin slip come after every literal match.
+ */
+export const Match = { Exact: 0, Edge: 1, Inside: 2, OtherEdge: 3, OtherInside: 4, Sound: 5, Near: 6, None: 7 } as const;
 export type Match = (typeof Match)[keyof typeof Match];
 
-/** One reading, ready for comparing: spelt out, its initials, and where its syllables start. */
+/** Spelt-out pinyin this long or longer still matches with one letter wrong, missing or extra. */
+export const NEAR_LENGTH = 5;
+
+/** One reading, ready for comparing: spelt out, its initials, where its syllables start and end. */
 interface Reading {
   full: string;
   initials: string;
   starts: number[];
+  own: boolean;
+}
+
+/** A Chinese text beside its syllables, one a character, for comparing typed characters by sound. */
+interface Spoken {
+  chars: string[];
+  syllables: string[];
 }
 
 interface Keys {
-  texts: string[];
+  own: string;
+  others: string[];
   readings: Reading[];
+  spoken: Spoken[];
+  uses: number;
+  at: number;
 }
 
 /** The keys are a chunk of their own, fetched when the field first gets its options. */
@@ -47,7 +72,7 @@ export function normalise(text: string): string {
     .replace(/[\s'’‘`´′·・]/g, '');
 }
 
-function reading(spaced: string): Reading {
+function reading(spaced: string, own: boolean): Reading {
   const syllables = spaced.split(' ').map(normalise).filter(Boolean);
   const starts: number[] = [];
   let full = '';
@@ -55,28 +80,61 @@ function reading(spaced: string): Reading {
     starts.push(full.length);
     full += s;
   }
-  return { full, initials: syllables.map((s) => s[0]).join(''), starts };
+  return { full, initials: syllables.map((s) => s[0]).join(''), starts, own };
 }
 
-function level(key: string, t: string): Match {
+const HAN = /^\p{Script=Han}+$/u;
+const LETTERS = /^[a-z]+$/;
+
+/** Exact, at an edge (the text starts or ends it), inside, or not at all: a Chinese text. */
+function textLevel(key: string, t: string): Match {
   if (key === t) return Match.Exact;
-  if (key.startsWith(t)) return Match.Start;
+  if (key.startsWith(t) || key.endsWith(t)) return Match.Edge;
   return key.includes(t) ? Match.Inside : Match.None;
 }
 
+/**
+ * The same for pinyin. Spelt out, a match starts at a syllable: "hongshi" finds 西红柿 inside,
+ * "ongshi" does not; "dan" and "da" stand at the edge of "ji dan", as 蛋 does of 鸡蛋.
+ */
 function readingLevel(r: Reading, t: string): Match {
-  let best: Match = Math.min(level(r.initials, t), r.full === t ? Match.Exact : r.full.startsWith(t) ? Match.Start : Match.None) as Match;
-  // Spelt out, a match inside the name starts at a syllable: "hongshi" finds 西红柿, "ongshi" does not.
-  if (best > Match.Inside && r.starts.some((at) => at > 0 && r.full.startsWith(t, at))) best = Match.Inside;
-  return best;
+  if (r.full === t || r.initials === t) return Match.Exact;
+  const last = r.starts[r.starts.length - 1] ?? 0;
+  if (r.full.startsWith(t) || r.initials.startsWith(t) || r.initials.endsWith(t) || (last > 0 && r.full.startsWith(t, last))) return Match.Edge;
+  if (r.full.endsWith(t) && r.starts.includes(r.full.length - t.length)) return Match.Edge;
+  if (r.initials.includes(t) || r.starts.some((at) => at > 0 && r.full.startsWith(t, at))) return Match.Inside;
+  return Match.None;
+}
+
+/** Whether a and b differ by at most one letter changed, left out or added. */
+function oneSlip(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (i === a.length || i === b.length) return true;
+  return a.slice(i + 1) === b.slice(i + 1) || a.slice(i + 1) === b.slice(i) || a.slice(i) === b.slice(i + 1);
+}
+
+/** Spelt-out pinyin with one slip, from a syllable's start to a syllable's end: "xihongsi" finds "xi hong shi". */
+function nearReading(r: Reading, t: string): boolean {
+  const ends = [...r.starts.slice(1), r.full.length];
+  for (const from of r.starts) {
+    for (const to of ends) {
+      const length = to - from;
+      if (length >= t.length - 1 && length <= t.length + 1 && oneSlip(t, r.full.slice(from, to))) return true;
+    }
+  }
+  return false;
 }
 
 /**
  * Type-ahead over ingredient names. An option matches by its Chinese name or any other name of it
- * (西红柿 finds 番茄), or by the pinyin of either, spelt out or as initials. Options come in order of
- * how well they match, each group in stored order: first the options that one of their names
- * matches exactly, then those with a name that starts with the text, then the rest. Another name
- * counts as much as the ingredient's own, so 洋芋 puts 土豆 first.
+ * (西红柿 finds 番茄), or by the pinyin of either, spelt out or as initials. Options come in the order
+ * of `Match`; within each group the ingredients more recipes use come first, and the stored order
+ * decides between equals. Typed characters are also compared by their sound, so a homophone a pinyin
+ * keyboard offered by mistake (鸡旦, 西红市) still finds the name; spelt-out pinyin of five letters or
+ * more finds it with one slip (xihongsi). Both come after the literal matches; a single character
+ * that matches literally gets no homophones.
  *
  * The keys load on their own, apart from the first screen; until they are there, and for a stored
  * name they do not know, the Chinese name still matches.
@@ -86,6 +144,8 @@ export class NameSearch {
   private keys = new WeakMap<Ingredient, Keys>();
   private items: readonly Ingredient[] = [];
   private byText = new Map<string, string[]>();
+  /** character → the syllables it is read as. */
+  private soundsOf = new Map<string, string[]>();
   private loading: Promise<void> | undefined;
   /** Settles when the latest indexing matches other names and pinyin too. */
   ready: Promise<void> = Promise.resolve();
@@ -101,7 +161,14 @@ export class NameSearch {
         this.data = data;
         // A stored list older than the built-in one may hold a name that is now another name of an
         // ingredient (豆腐干 of 香干): its readings stand in that ingredient's entry.
-        for (const entry of Object.values(data)) for (const [text, ...readings] of entry) if (!this.byText.has(text)) this.byText.set(text, readings);
+        for (const entry of Object.values(data.names ?? {})) for (const [text, ...readings] of entry) if (!this.byText.has(text)) this.byText.set(text, readings);
+        for (const [syllable, chars] of Object.entries(data.sounds ?? {})) {
+          for (const c of chars) {
+            const known = this.soundsOf.get(c);
+            if (known) known.push(syllable);
+            else this.soundsOf.set(c, [syllable]);
+          }
+        }
       },
       // Without the keys (the download failed) Chinese names still match; the next list tries again.
       () => (this.loading = undefined),
@@ -113,47 +180,104 @@ export class NameSearch {
 
   private compile(): void {
     const keys = new WeakMap<Ingredient, Keys>();
-    for (const item of this.items) {
-      if (!item || typeof item.name !== 'string') continue;
-      const entry = this.data?.[item.name] ?? (this.byText.has(item.name) ? [[item.name, ...this.byText.get(item.name)!]] : []);
-      const texts = new Set([normalise(item.name)]);
+    this.items.forEach((item, at) => {
+      if (!item || typeof item.name !== 'string') return;
+      const entry = this.data?.names?.[item.name] ?? (this.byText.has(item.name) ? [[item.name, ...this.byText.get(item.name)!]] : []);
+      const own = normalise(item.name);
+      const others = new Set<string>();
       const readings: Reading[] = [];
+      const spoken: Spoken[] = [];
       for (const [text, ...spaced] of entry) {
-        texts.add(normalise(text));
-        for (const s of spaced) readings.push(reading(s));
+        const n = normalise(text);
+        const isOwn = n === own;
+        if (!isOwn && n) others.add(n);
+        const chars = [...n];
+        for (const s of spaced) {
+          const r = reading(s, isOwn);
+          readings.push(r);
+          const syllables = s.split(' ').map(normalise).filter(Boolean);
+          if (HAN.test(n) && syllables.length === chars.length) spoken.push({ chars, syllables });
+        }
       }
-      keys.set(item, { texts: [...texts].filter(Boolean), readings });
-    }
+      const uses = this.data?.uses?.[item.name];
+      keys.set(item, { own, others: [...others], readings, spoken, uses: typeof uses === 'number' ? uses : 0, at });
+    });
     this.keys = keys;
   }
 
   /** How well the option matches the typed text. */
   match(term: string, item: Ingredient): Match {
-    return this.matchNormal(normalise(term), item);
-  }
-
-  private matchNormal(t: string, item: Ingredient): Match {
+    const t = normalise(term);
     const keys = this.keys.get(item);
     if (!keys) return Match.None;
     if (t === '') return Match.Exact;
-    let best: Match = Match.None;
-    for (const text of keys.texts) best = Math.min(best, level(text, t)) as Match;
+    const literal = this.literal(t, keys);
+    return literal !== Match.None ? literal : this.loose(t, keys, true);
+  }
+
+  private literal(t: string, keys: Keys): Match {
+    let best: Match = textLevel(keys.own, t);
+    if (best === Match.Exact) return best;
+    for (const other of keys.others) best = Math.min(best, lower(textLevel(other, t), false)) as Match;
     for (const r of keys.readings) {
       if (best === Match.Exact) break;
-      best = Math.min(best, readingLevel(r, t)) as Match;
+      best = Math.min(best, lower(readingLevel(r, t), r.own)) as Match;
     }
     return best;
+  }
+
+  /** A homophone of a name (Chinese typed) or pinyin with one slip (letters typed). */
+  private loose(t: string, keys: Keys, sounds: boolean): Match {
+    if (sounds && HAN.test(t)) {
+      const typed = [...t];
+      for (const s of keys.spoken) if (this.soundsLike(typed, s)) return Match.Sound;
+    } else if (t.length >= NEAR_LENGTH && LETTERS.test(t)) {
+      for (const r of keys.readings) if (nearReading(r, t)) return Match.Near;
+    }
+    return Match.None;
+  }
+
+  private soundsLike(typed: string[], { chars, syllables }: Spoken): boolean {
+    for (let from = 0; from + typed.length <= chars.length; from++) {
+      let all = true;
+      for (let i = 0; all && i < typed.length; i++) {
+        const c = typed[i];
+        all = c === chars[from + i] || (this.soundsOf.get(c)?.includes(syllables[from + i]) ?? false);
+      }
+      if (all) return true;
+    }
+    return false;
   }
 
   /** The options for the typed text, best matches first; every option while nothing is typed. */
   options(term: string | null | undefined, items: readonly Ingredient[]): Ingredient[] {
     const t = normalise(term ?? '');
     if (t === '') return [...items];
-    const groups: Ingredient[][] = [[], [], []];
+    const groups: [Ingredient, Keys][][] = Array.from({ length: Match.None }, () => []);
+    const rest: [Ingredient, Keys][] = [];
+    let literal = 0;
     for (const item of items) {
-      const m = this.matchNormal(t, item);
-      if (m !== Match.None) groups[m].push(item);
+      const keys = this.keys.get(item);
+      if (!keys) continue;
+      const m = this.literal(t, keys);
+      if (m === Match.None) rest.push([item, keys]);
+      else {
+        groups[m].push([item, keys]);
+        literal++;
+      }
     }
-    return groups.flat();
+    // One character that names something as typed is what the user means: no homophones beside it.
+    const sounds = [...t].length > 1 || literal === 0;
+    for (const [item, keys] of rest) {
+      const m = this.loose(t, keys, sounds);
+      if (m !== Match.None) groups[m].push([item, keys]);
+    }
+    return groups.flatMap((g) => g.sort(([, a], [, b]) => b.uses - a.uses || a.at - b.at).map(([item]) => item));
   }
+}
+
+/** A match of another name, or of another name's pinyin, ranks below one of the ingredient's own name. */
+function lower(m: Match, own: boolean): Match {
+  if (own || m === Match.Exact || m === Match.None) return m;
+  return m === Match.Edge ? Match.OtherEdge : Match.OtherInside;
 }

@@ -11,7 +11,7 @@ import { NavParamsService } from '../nav-params';
 import { matchRecipes } from './matching';
 import { SEARCH_KEYS, type SearchKeyData } from './name-search';
 import { RANDOM } from './random';
-import { positionText, SearchPage, SLIDES_AHEAD } from './search.page';
+import { COMMON_INGREDIENTS, commonChoices, positionText, SearchPage, SLIDES_AHEAD } from './search.page';
 import { SearchPageModule } from './search.module';
 
 const tomato = ingredient('i000000001', '番茄');
@@ -22,10 +22,13 @@ const unused = ingredient('i000000005', '榴莲');
 const ingredients = [tomato, egg, scallion, tofu, unused];
 // What the data build makes for these names; 榴莲 has no entry, as a stored name the build no longer lists.
 const keys: SearchKeyData = {
-  番茄: [['番茄', 'fan qie'], ['西红柿', 'xi hong shi']],
-  鸡蛋: [['鸡蛋', 'ji dan']],
-  小葱: [['小葱', 'xiao cong'], ['香葱', 'xiang cong']],
-  豆腐: [['豆腐', 'dou fu']],
+  names: {
+    番茄: [['番茄', 'fan qie'], ['西红柿', 'xi hong shi']],
+    鸡蛋: [['鸡蛋', 'ji dan']],
+    小葱: [['小葱', 'xiao cong'], ['香葱', 'xiang cong']],
+    豆腐: [['豆腐', 'dou fu']],
+  },
+  uses: { 豆腐: 5, 鸡蛋: 2 },
 };
 
 // 1 tomato+egg; 2 egg; 3 scallion listed twice; 4 tofu+scallion; 5 only unknown/empty pointers.
@@ -191,6 +194,7 @@ describe('SearchPage', () => {
     // No English text of the field's own leaks in.
     expect(t.el.textContent).not.toMatch(/[A-Za-z]{3,}/);
     expect(t.log.lines.filter((l) => l[0] === 'log')).toEqual([['log', 'SearchPage']]);
+    expect(t.el.querySelector('.common')).toBeNull();
   });
 
   it('the field offers the stored ingredients and matches other names and typed pinyin as well as Chinese', async () => {
@@ -206,7 +210,7 @@ describe('SearchPage', () => {
     expect(t.options()).toEqual(['番茄']);
     await t.type('jīdàn');
     expect(t.options()).toEqual(['鸡蛋']);
-    // Best matches first: 豆腐 starts with d, 鸡蛋 only has one inside.
+    // Both stand at an edge (豆腐 starts with d, 鸡蛋 ends with it): the one more recipes use first.
     await t.type('d');
     expect(t.options()).toEqual(['豆腐', '鸡蛋']);
     await t.type('');
@@ -219,7 +223,11 @@ describe('SearchPage', () => {
     await t.page.names.ready;
     await t.type('abc');
     expect(t.options()).toEqual(['没有找到配料']);
-    expect(t.el.querySelector('.ng-dropdown-panel .ng-option')!.classList).toContain('ng-option-disabled');
+    const notFound = t.el.querySelector('.ng-dropdown-panel .ng-option')!;
+    expect(notFound.classList).toContain('ng-option-disabled');
+    // The list box's one child is an option, a disabled one: what a list box may hold.
+    expect([notFound.getAttribute('role'), notFound.getAttribute('aria-disabled')]).toEqual(['option', 'true']);
+    expect(notFound.parentElement!.closest('[role="listbox"]')).not.toBeNull();
     await t.type('番茄');
     expect(t.options()).toEqual(['番茄']);
   });
@@ -275,6 +283,74 @@ describe('SearchPage', () => {
     expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000002']);
     // The array logged as "niz: " was the empty one of that moment.
     expect(ordinary[2][2]).toEqual([]);
+  });
+
+  describe('the common ingredients', () => {
+    const commonButtons = (el: HTMLElement) => Array.from(el.querySelectorAll<HTMLButtonElement>('.common button.common-choice'));
+
+    it('are the stored ingredients under the common names, in their order, each once', () => {
+      const again = ingredient('i000000009', '鸡蛋');
+      expect(commonChoices([tofu, egg, again, tomato, ingredient('', '盐')], ['鸡蛋', '面粉', '番茄', '豆腐', '盐'])).toEqual([egg, tomato, tofu]);
+      expect(commonChoices([], ['鸡蛋'])).toEqual([]);
+    });
+
+    it('show under the results with their heading, once the ingredients are read', async () => {
+      const t = open();
+      await t.settle();
+      const expected = commonChoices(ingredients).map((i) => i.name);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(COMMON_INGREDIENTS).toHaveLength(10);
+      expect(t.el.querySelector('.common .common-heading')!.textContent).toBe('常用配料');
+      expect(commonButtons(t.el).map((b) => b.textContent!.trim())).toEqual(expected);
+      expect(t.el.querySelector('.results')!.compareDocumentPosition(t.el.querySelector('.common')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    });
+
+    it('one tap chooses as the field does: the same selection, log lines, chip and results', async () => {
+      const chosen = commonChoices(ingredients)[0];
+      const byField = open();
+      await byField.settle();
+      await byField.page.names.ready;
+      await byField.choose(chosen.name);
+      await byField.settle();
+      TestBed.resetTestingModule();
+
+      const byTap = open();
+      await byTap.settle();
+      const button = commonButtons(byTap.el).find((b) => b.textContent!.trim() === chosen.name)!;
+      expect(button.getAttribute('aria-pressed')).toBe('false');
+      button.click();
+      byTap.fixture.detectChanges();
+      expect(byTap.page.recepiesArray).toEqual([]);
+      await byTap.settle();
+      await byTap.fixture.whenStable();
+      byTap.fixture.detectChanges();
+
+      expect(byTap.page.selection).toEqual(byField.page.selection);
+      expect(byTap.log.lines).toEqual(byField.log.lines);
+      expect(byTap.slideNames()).toEqual(byField.slideNames());
+      expect(byTap.slideNames().length).toBeGreaterThan(0);
+      const chips = (el: HTMLElement) => Array.from(el.querySelectorAll('ng-select .ng-value-label'), (c) => c.textContent!.trim());
+      expect(chips(byTap.el)).toEqual([chosen.name]);
+      expect(button.getAttribute('aria-pressed')).toBe('true');
+    });
+
+    it("tapped again it leaves the selection as the field's remove does: the results stay, nothing is read", async () => {
+      const t = open();
+      await t.settle();
+      const [first] = commonChoices(ingredients);
+      const button = () => commonButtons(t.el).find((b) => b.textContent!.trim() === first.name)!;
+      button().click();
+      await t.settle();
+      const shown = t.slideNames();
+      const before = reads(t.store);
+      button().click();
+      t.fixture.detectChanges();
+      await t.settle();
+      expect(t.page.selection).toEqual([]);
+      expect(button().getAttribute('aria-pressed')).toBe('false');
+      expect(t.slideNames()).toEqual(shown);
+      expect(reads(t.store)).toBe(before);
+    });
   });
 
   it('two chosen ingredients of one recipe, and one listed twice, give adjacent copies', async () => {

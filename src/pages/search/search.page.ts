@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Inje
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
+import browse from '../../model/browse.data.json';
 import type { Ingredient, Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -13,6 +14,19 @@ import { RANDOM, randomIndex } from './random';
 /** The pager's position as a screen reader says it: "第 3 / 280"; nothing without slides. */
 export function positionText(index: number, count: number): string {
   return count > 0 ? `第 ${Math.min(index, count - 1) + 1} / ${count}` : '';
+}
+
+/** The main ingredients most built-in recipes use, worked out with the data. */
+export const COMMON_INGREDIENTS: readonly string[] = browse.common;
+
+/** The stored ingredients under the common names, in that order; a name the list lacks is left out. */
+export function commonChoices(items: readonly Ingredient[], names: readonly string[] = COMMON_INGREDIENTS): Ingredient[] {
+  const found: Ingredient[] = [];
+  for (const name of names) {
+    const item = items.find((i) => i?.name === name && typeof i.objectId === 'string' && i.objectId !== '');
+    if (item && !found.includes(item)) found.push(item);
+  }
+  return found;
 }
 
 /** Slides drawn at first, and added each time the user nears the end of them. */
@@ -34,6 +48,9 @@ export class SearchPage implements OnInit {
   selection: string[] = [];
   /** One slide each; a recipe may stand here more than once. */
   recepiesArray: Recipe[] = [];
+
+  /** The common ingredients offered one tap away under the results ("常用配料"). */
+  common: Ingredient[] = [];
 
   /** The options for the typed text, best matches first; the field filters nothing itself. */
   offered: Ingredient[] = [];
@@ -78,6 +95,7 @@ export class SearchPage implements OnInit {
     void this.service.getIngredientsFromStorage().then((list) => {
       if (!Array.isArray(list)) return;
       this.items = list;
+      this.common = commonChoices(list);
       const ready = this.names.index(list);
       this.offered = this.names.options(this.term, list);
       this.changes.markForCheck();
@@ -120,6 +138,22 @@ export class SearchPage implements OnInit {
       this.changes.markForCheck();
     });
     this.log.log('niz: ', this.recepiesArray);
+  }
+
+  /**
+   * A common ingredient tapped: chosen as the field chooses it, the selection first and then the same
+   * event with the same value; tapped again while chosen, it leaves the selection as the field's
+   * remove does, and the results stay.
+   */
+  pickCommon(item: Ingredient): void {
+    if (this.selection.includes(item.objectId)) {
+      this.selection = this.selection.filter((id) => id !== item.objectId);
+      this.changes.markForCheck();
+      return;
+    }
+    this.selection = [...this.selection, item.objectId];
+    this.changes.markForCheck();
+    this.onSelect(item);
   }
 
   /** Draws further slides before the user reaches the last one drawn. */

@@ -55,6 +55,6 @@ describe('RecipeListComponent', () => {
     fixture.componentInstance.recipes.set(many(1));
     await fixture.whenStable();
     const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
-    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['56', '56']);
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['64', '64']);
   });
 });

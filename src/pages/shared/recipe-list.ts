@@ -27,7 +27,7 @@ export const ROWS_PER_FRAME = 8;
       @for (r of drawn; track $index) {
         <ion-item button detail="false" (click)="open.emit(r)">
           <ion-avatar slot="start" class="recipe-thumb">
-            <img appCover [src]="r.cover" alt="" width="56" height="56" loading="lazy" decoding="async" />
+            <img appCover [src]="r.cover" alt="" width="64" height="64" loading="lazy" decoding="async" />
           </ion-avatar>
           <ion-label>
             <h2 class="recipe-name">{{ r.name }}</h2>
