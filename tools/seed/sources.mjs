@@ -60,6 +60,8 @@ export function formatCategoryFile(doc) {
         lines.push('      "steps": [');
         r.steps.forEach((s, n) => lines.push(`        ${j(s)}${n < r.steps.length - 1 ? ',' : ''}`));
         lines.push(`      ]${comma}`);
+      } else if (k === 'servings' && Array.isArray(r[k])) {
+        lines.push(`      "servings": [${r[k].map(j).join(', ')}]${comma}`);
       } else {
         lines.push(`      ${j(k)}: ${j(r[k])}${comma}`);
       }

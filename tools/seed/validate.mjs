@@ -14,6 +14,10 @@ export const SEASONINGS = new Set(
     '香菜 淀粉 鸡精 味精 白胡椒粉 白胡椒粒 黑胡椒粉 花椒 花椒粉 干辣椒 小米辣 红辣椒 八角 桂皮 香叶 草果 五香粉 ' +
     '十三香 孜然粉 白芝麻 辣椒油 郫县豆瓣酱 蒸鱼豉油 番茄酱 蜂蜜').split(' '),
 );
+/** The word of a servings entry that counts people ("3人份"); any other word counts pieces, cups and the like. */
+export const PEOPLE = '人份';
+export const PIECE_WORDS = new Set('个 只 张 块 杯 碗 串 根 套 罐 盒 片 条 卷 瓶 盘'.split(' '));
+export const SERVINGS_COUNT = { people: 20, pieces: 60 };
 const READING = /^[a-z]+( [a-z]+)*$/;
 const NUMBERED_STEP = /^\s*(\d+\s*[.、．)）:：]|第\s*[一二三四五六七八九十\d]+\s*步|[①-⑳])/;
 
@@ -35,7 +39,7 @@ const COVER_FORM = /^(https?|capacitor):\/\/[^/\s]+\/\S*$/;
  * @param {{strictContent?: boolean}} [options] strictContent adds the collection's content rules
  * @returns {string[]} problems, empty when the seed is sound
  */
-export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, aliases = {}, forms = {}, readings = {}, retired = [] }, options = {}) {
+export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, servings = {}, aliases = {}, forms = {}, readings = {}, retired = [] }, options = {}) {
   const problems = [];
   const where = (r, i) => `recipe ${i} (${r?.name ?? '?'})`;
 
@@ -83,6 +87,12 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, a
         if (!ingredientIds.has(p.objectId)) problems.push(`${at}, entry ${j}: pointer ${p.objectId} names no listed ingredient`);
       });
     if (!Array.isArray(r.steps) || r.steps.some((s) => typeof s !== 'string' || s.trim() === '')) problems.push(`${at}: steps must be non-empty texts`);
+    const served = Object.hasOwn(servings, r.objectId) ? servings[r.objectId] : undefined;
+    if (served === undefined) problems.push(`${at}: no servings (a whole number of people, or [count, "word"] for pieces)`);
+    else {
+      const wrong = servingsProblem(served);
+      if (wrong) problems.push(`${at}: servings ${JSON.stringify(served)} ${wrong}`);
+    }
     if (options.strictContent && Array.isArray(r.ingredients) && Array.isArray(r.steps)) {
       if (r.ingredients.length < 4 || r.ingredients.length > 15) problems.push(`${at}: ${r.ingredients.length} ingredient entries (4 to 15)`);
       if (r.steps.length < 4 || r.steps.length > 12) problems.push(`${at}: ${r.steps.length} steps (4 to 12)`);
@@ -91,6 +101,8 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, a
       });
     }
   });
+
+  for (const id of Object.keys(servings)) if (!recipeIds.has(id)) problems.push(`servings for ${id}, which is no recipe`);
 
   if (!recipeDoc || !sameJson(Object.keys(recipeDoc), ['items'])) problems.push('the recipe document must be a record with the single field "items"');
   else {
@@ -102,6 +114,17 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, a
 
   if (options.strictContent) problems.push(...contentProblems({ recipes, ingredients, aliases, forms, readings, retired }));
   return problems;
+}
+
+/** What is wrong with one entry of the servings asset, or undefined when it is sound. */
+export function servingsProblem(value) {
+  if (!Array.isArray(value) || value.length !== 2 || typeof value[1] !== 'string') return 'must be [count, "word"]';
+  const [count, word] = value;
+  const people = word === PEOPLE;
+  if (!people && !PIECE_WORDS.has(word)) return `counts in "${word}": people are a plain number, pieces one of ${[...PIECE_WORDS].join(' ')}`;
+  const max = people ? SERVINGS_COUNT.people : SERVINGS_COUNT.pieces;
+  if (!Number.isInteger(count) || count < 1 || count > max) return `must be a whole number from 1 to ${max}`;
+  return undefined;
 }
 
 /**

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildSeed, servingsEntry } from './build.mjs';
 import { contentProblems, validateSeed } from './validate.mjs';
 
 const T = '2026-01-02T03:04:05.678Z';
@@ -25,8 +29,10 @@ function sound() {
     ingredients,
     recipeDoc: { items: recipes.slice(0, 16).map(({ favorite: _f, ...r }) => r) },
     ingredientDoc: { items: ingredients.map((i) => ({ ...i })) },
+    servings: servingsFor(recipes),
   };
 }
+const servingsFor = (recipes) => Object.fromEntries(recipes.map((r, i) => [r.objectId, i % 3 ? [2 + (i % 4), '人份'] : [12, '个']]));
 
 describe('validateSeed', () => {
   it('accepts a sound seed', () => {
@@ -48,6 +54,20 @@ describe('validateSeed', () => {
     ['a document with a second field', (s) => (s.recipeDoc.total = 16), /single field "items"/],
     ['fields out of order', (s) => (s.recipes[5] = { objectId: s.recipes[5].objectId, ...s.recipes[5] }), /in that order/],
   ];
+  // Servings: a whole number of people (1 to 20), or pieces, cups and the like with their word (1 to 60).
+  const id17 = (s) => s.recipes[17].objectId;
+  cases.push(
+    ['a recipe without servings', (s) => delete s.servings[id17(s)], /recipe 17 \(菜17\): no servings/],
+    ['no servings at all', (s) => delete s.servings, /recipe 0 \(菜0\): no servings/],
+    ['servings of nobody', (s) => (s.servings[id17(s)] = [0, '人份']), /servings \[0,"人份"\] must be a whole number from 1 to 20/],
+    ['servings for 2.5 people', (s) => (s.servings[id17(s)] = servingsEntry(2.5)), /servings \[2.5,"人份"\] must be a whole number/],
+    ['servings for 21 people', (s) => (s.servings[id17(s)] = [21, '人份']), /from 1 to 20/],
+    ['61 pieces', (s) => (s.servings[id17(s)] = [61, '个']), /servings \[61,"个"\] must be a whole number from 1 to 60/],
+    ['people counted with a piece word', (s) => (s.servings[id17(s)] = [3, '人']), /counts in "人": people are a plain number/],
+    ['servings written as a text', (s) => (s.servings[id17(s)] = servingsEntry('3人份')), /servings "3人份" must be \[count, "word"\]/],
+    ['servings without their word', (s) => (s.servings[id17(s)] = [3]), /must be \[count, "word"\]/],
+    ['servings of a recipe that is not in the list', (s) => (s.servings.zzzzzzzzzz = [2, '人份']), /servings for zzzzzzzzzz, which is no recipe/],
+  );
   for (const [what, spoil, expected] of cases) {
     it(`refuses ${what}`, () => {
       const s = sound();
@@ -79,6 +99,26 @@ describe('validateSeed', () => {
       assert.equal(refused, !ok);
     });
   }
+
+  it('accepts people from 1 to 20 and pieces from 1 to 60, and builds a plain number as people', () => {
+    assert.deepEqual(servingsEntry(3), [3, '人份']);
+    assert.deepEqual(servingsEntry([12, '个']), [12, '个']);
+    for (const served of [[1, '人份'], [20, '人份'], [60, '个'], [4, '杯'], [8, '块'], [1, '罐']]) {
+      const s = sound();
+      s.servings[s.recipes[17].objectId] = served;
+      assert.deepEqual(validateSeed(s), [], JSON.stringify(served));
+    }
+  });
+
+  it('builds the servings asset keyed by recipe id, and keeps servings out of the recipe records', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'servings-'));
+    const file = join(dir, '01-test.json');
+    const recipe = (id, name, servings) => ({ id, createdAt: T, updatedAt: T, name, desc: '简介', servings, ingredients: [['盐', '1克']], steps: ['做。'] });
+    writeFileSync(file, JSON.stringify({ category: '家常菜', recipes: [recipe('aaaaaaaaa1', '甲', 3), recipe('aaaaaaaaa2', '乙', [12, '个']), recipe('aaaaaaaaa3', '丙')] }));
+    const seed = buildSeed({ files: [file], ingredientSource: [{ id: 'ing0000001', name: '盐', createdAt: T, updatedAt: T }], base: 'https://x.test/', aliases: {}, forms: {}, readings: {}, retired: [] });
+    assert.deepEqual(seed.servings, { aaaaaaaaa1: [3, '人份'], aaaaaaaaa2: [12, '个'] });
+    assert.ok(seed.recipes.every((r) => !('servings' in r)));
+  });
 
   it('with strict content rules, refuses numbered steps and too few ingredients', () => {
     const s = sound();
@@ -114,6 +154,7 @@ function soundContent() {
     ingredients,
     recipeDoc: { items: recipes.slice(0, 16).map(({ favorite: _f, ...r }) => r) },
     ingredientDoc: { items: ingredients.map((i) => ({ ...i })) },
+    servings: servingsFor(recipes),
     aliases: { 番茄: ['西红柿'], 香菜: ['芫荽'] },
     forms: { 食用油: ['油'], 小葱: ['葱'], 清水: ['水'], 鸡蛋: ['蛋'] },
     readings: { 番茄: ['fan qie'] },
