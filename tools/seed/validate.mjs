@@ -18,6 +18,18 @@ export const SEASONINGS = new Set(
 export const PEOPLE = '人份';
 export const PIECE_WORDS = new Set('个 只 张 块 杯 碗 串 根 套 罐 盒 片 条 卷 瓶 盘'.split(' '));
 export const SERVINGS_COUNT = { people: 20, pieces: 60 };
+/**
+ * Ingredients that were one and are now two: a recipe whose name (or for 酸菜 its introduction) marks it
+ * as a dish of the other one lists the wrong one, and the two would quietly become one again.
+ */
+export const SPLITS = [
+  { listed: '酸菜', wants: '东北酸菜', name: /白肉|血肠|东北|酸菜炖|炖酸菜|酸菜饺|酸菜馅|汆/, desc: /东北|杀猪菜/, why: 'Sichuan pickled mustard; a northeastern dish wants the sauerkraut' },
+  { listed: '东北酸菜', wants: '酸菜', name: /酸菜鱼|老坛|酸菜肉丝|酸菜粉丝汤/, why: 'northeastern sauerkraut; a Sichuan dish wants the pickled mustard' },
+  { listed: '毛肚', wants: '牛百叶', name: /百叶|千层肚/, why: 'the rumen; a dish of the leaf-like omasum wants 牛百叶' },
+  { listed: '牛百叶', wants: '毛肚', name: /毛肚/, why: 'the omasum; a dish of 毛肚 wants the rumen' },
+  { listed: '豆腐皮', wants: '腐皮', name: /响铃|素烧鹅|素鸭|(?<!豆)腐皮|油皮|腐衣/, why: 'pressed tofu sheet (千张); this dish wants yuba skimmed from soy milk' },
+  { listed: '腐皮', wants: '豆腐皮', name: /千张|干豆腐|百叶结/, why: 'yuba; this dish wants the pressed tofu sheet' },
+];
 const READING = /^[a-z]+( [a-z]+)*$/;
 const NUMBERED_STEP = /^\s*(\d+\s*[.、．)）:：]|第\s*[一二三四五六七八九十\d]+\s*步|[①-⑳])/;
 
@@ -39,7 +51,7 @@ const COVER_FORM = /^(https?|capacitor):\/\/[^/\s]+\/\S*$/;
  * @param {{strictContent?: boolean}} [options] strictContent adds the collection's content rules
  * @returns {string[]} problems, empty when the seed is sound
  */
-export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, servings = {}, aliases = {}, forms = {}, readings = {}, retired = [] }, options = {}) {
+export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, servings = {}, aliases = {}, sharedAliases = {}, forms = {}, readings = {}, retired = [] }, options = {}) {
   const problems = [];
   const where = (r, i) => `recipe ${i} (${r?.name ?? '?'})`;
 
@@ -112,7 +124,7 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, s
   if (!ingredientDoc || !sameJson(Object.keys(ingredientDoc), ['items'])) problems.push('the ingredient document must be a record with the single field "items"');
   else if (!sameJson(ingredientDoc.items, ingredients)) problems.push('the ingredient document must hold the built-in ingredient list');
 
-  if (options.strictContent) problems.push(...contentProblems({ recipes, ingredients, aliases, forms, readings, retired }));
+  if (options.strictContent) problems.push(...contentProblems({ recipes, ingredients, aliases, sharedAliases, forms, readings, retired }));
   return problems;
 }
 
@@ -132,7 +144,7 @@ export function servingsProblem(value) {
  * same however the lists grow: every ingredient used, one name per ingredient, nothing listed that the
  * steps never name, no dish twice.
  */
-export function contentProblems({ recipes, ingredients, aliases = {}, forms = {}, readings = {}, retired = [] }) {
+export function contentProblems({ recipes, ingredients, aliases = {}, sharedAliases = {}, forms = {}, readings = {}, retired = [] }) {
   const problems = [];
   const nameOf = new Map();
   for (const i of ingredients) if (!nameOf.has(i.objectId)) nameOf.set(i.objectId, i.name);
@@ -151,21 +163,44 @@ export function contentProblems({ recipes, ingredients, aliases = {}, forms = {}
     listed.add(i.name);
   }
   const known = new Set([...listed, ...retired.map((r) => r.name)]);
-  const aliasOf = new Map();
+  // Who carries each other name. A word that means two things in two regions (豆角: 四季豆 in the north,
+  // 豇豆 in the south) is given to each of them, and data/shared-aliases.json says so; any other word
+  // that two ingredients carry, or that is another one's own name, is one ingredient under two names.
+  const bearers = new Map();
   for (const [name, others] of Object.entries(aliases)) {
-    if (!known.has(name)) problems.push(`aliases: ${name} names no ingredient`);
+    if (!listed.has(name))
+      problems.push(known.has(name) ? `aliases: ${name} is retired, so its other names never reach the field: drop them or give them to a listed ingredient` : `aliases: ${name} names no ingredient`);
     if (!Array.isArray(others) || others.some((o) => typeof o !== 'string' || o.trim() === '')) {
       problems.push(`aliases: ${name} needs a list of names`);
       continue;
     }
     for (const other of others) {
       if (other === name) problems.push(`aliases: ${name} is given as its own other name`);
-      else if (aliasOf.has(other)) problems.push(`aliases: ${other} is another name of both ${aliasOf.get(other)} and ${name}`);
-      else aliasOf.set(other, name);
-      if (listed.has(other)) problems.push(`ingredient ${other} is another name of ${name}: merge them (node tools/seed/merge-ingredient.mjs ${other}=${name})`);
+      else bearers.set(other, [...(bearers.get(other) ?? []), name]);
     }
   }
-  const spoken = new Set([...known, ...aliasOf.keys()]);
+  for (const [word, list] of Object.entries(sharedAliases)) {
+    if (!Array.isArray(list) || list.length < 2 || new Set(list).size !== list.length) {
+      problems.push(`shared aliases: ${word} needs a list of two or more different ingredients`);
+      continue;
+    }
+    for (const n of list) {
+      if (!listed.has(n)) problems.push(`shared aliases: ${word} names ${n}, which is no listed ingredient`);
+      else if (n !== word && !(bearers.get(word) ?? []).includes(n)) problems.push(`shared aliases: ${word} is not among the other names of ${n}`);
+    }
+  }
+  const aliasOf = new Map();
+  for (const [word, names] of bearers) {
+    const meant = listed.has(word) ? [word, ...names] : names;
+    const declared = sharedAliases[word];
+    if (meant.length === 1) aliasOf.set(word, names[0]);
+    else if (Array.isArray(declared)) {
+      if (!sameJson([...declared].sort(), [...meant].sort())) problems.push(`aliases: ${word} is given to ${meant.join(', ')}, but data/shared-aliases.json shares it among ${declared.join(', ')}`);
+    } else if (listed.has(word)) {
+      for (const n of names) problems.push(`ingredient ${word} is another name of ${n}: merge them (node tools/seed/merge-ingredient.mjs ${word}=${n})`);
+    } else problems.push(`aliases: ${word} is another name of both ${names[0]} and ${names[1]} (if it means both, list it in data/shared-aliases.json)`);
+  }
+  const spoken = new Set([...known, ...bearers.keys()]);
   for (const [text, list] of Object.entries(readings)) {
     if (!spoken.has(text)) problems.push(`pinyin readings: ${text} is no ingredient name or alias`);
     const syllables = [...text].length;
@@ -193,6 +228,14 @@ export function contentProblems({ recipes, ingredients, aliases = {}, forms = {}
       for (const o of others) rest = rest.split(o).join('\u0000');
       if (!words.some((w) => rest.includes(w))) problems.push(`recipe ${r.name}: lists ${name} but no step names it (a word for it may go in data/ingredient-forms.json)`);
     }
+  }
+
+  // Split ingredients stay apart.
+  for (const r of recipes) {
+    const names = new Set(entryNames(r));
+    for (const split of SPLITS)
+      if (names.has(split.listed) && (split.name.test(r.name ?? '') || split.desc?.test(r.desc ?? '')))
+        problems.push(`recipe ${r.name}: lists ${split.listed}, which is ${split.why}: it wants ${split.wants}`);
   }
 
   // No dish twice: one name each (other names of ingredients read as their one name), and no two recipes

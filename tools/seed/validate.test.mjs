@@ -218,6 +218,42 @@ describe('contentProblems', () => {
       /^ingredient 西红柿 is another name of 番茄: merge them \(node tools\/seed\/merge-ingredient\.mjs 西红柿=番茄\)/,
     ],
     ['an alias given to two ingredients', (s) => (s.aliases.鸡蛋 = ['西红柿']), /^aliases: 西红柿 is another name of both 番茄 and 鸡蛋/],
+    [
+      'a shared alias given to other ingredients than the shared list says',
+      (s) => {
+        s.aliases.鸡蛋 = ['红果'];
+        s.aliases.番茄.push('红果');
+        s.sharedAliases = { 红果: ['番茄', '羊肉'] };
+      },
+      /^aliases: 红果 is given to 番茄, 鸡蛋, but data\/shared-aliases.json shares it among 番茄, 羊肉/,
+    ],
+    ['a shared alias that an ingredient it names does not carry', (s) => (s.sharedAliases = { 芫荽: ['香菜', '小葱'] }), /^shared aliases: 芫荽 is not among the other names of 小葱/],
+    ['a shared alias of one ingredient', (s) => (s.sharedAliases = { 芫荽: ['香菜'] }), /^shared aliases: 芫荽 needs a list of two or more/],
+    ['a shared alias of an ingredient that is not listed', (s) => (s.sharedAliases = { 芫荽: ['香菜', '榴莲'] }), /^shared aliases: 芫荽 names 榴莲, which is no listed ingredient/],
+    ['an ingredient name given to another one, unshared', (s) => (s.aliases.香菜.push('小葱')), /^ingredient 小葱 is another name of 香菜: merge them/],
+    ['other names of a retired ingredient', (s) => (s.aliases.榴莲 = ['金枕头']), /^aliases: 榴莲 is retired, so its other names never reach the field/],
+    ...[
+      ['酸菜白肉', '酸菜', '东北酸菜', '东北酸菜'],
+      ['酸菜鱼', '东北酸菜', '酸菜', '酸菜'],
+      ['发丝牛百叶', '毛肚', '牛百叶', '牛百叶'],
+      ['干炸响铃', '豆腐皮', '腐皮', '腐皮'],
+      ['千张包', '腐皮', '豆腐皮', '豆腐皮'],
+    ].map(([dish, wrong, right]) => [
+      `${dish} listing ${wrong}, which was split from ${right}`,
+      (s) => {
+        for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((i) => i.name === '料000').name = wrong;
+        recipeNamed(s, '杂烩0').name = dish;
+      },
+      new RegExp(`^recipe ${dish}: lists ${wrong}, which is .*: it wants ${right}$`),
+    ]),
+    [
+      'sauerkraut listed as 酸菜 in a dish the introduction calls northeastern',
+      (s) => {
+        for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((i) => i.name === '料000').name = '酸菜';
+        Object.assign(recipeNamed(s, '杂烩0'), { name: '酸菜炒粉', desc: '东北人家冬天的快手菜。' });
+      },
+      /^recipe 酸菜炒粉: lists 酸菜, .*: it wants 东北酸菜$/,
+    ],
     ['an alias that is its own name', (s) => s.aliases.番茄.push('番茄'), /^aliases: 番茄 is given as its own other name/],
     ['aliases of no ingredient', (s) => (s.aliases.土豆 = ['马铃薯']), /^aliases: 土豆 names no ingredient/],
     ['forms of no ingredient', (s) => (s.forms.土豆 = ['土豆丝']), /^ingredient forms: 土豆 names no ingredient/],
@@ -262,6 +298,24 @@ describe('contentProblems', () => {
     assert.deepEqual(contentProblems(s), []);
     s.forms = { ...s.forms, 食用油: [] };
     assert.deepEqual(contentProblems(s), ['recipe 番茄炒蛋: lists 食用油 but no step names it (a word for it may go in data/ingredient-forms.json)']);
+  });
+
+  it('accepts a word that means two ingredients when the shared list gives it to both, as an other name or as a name', () => {
+    const s = soundContent();
+    s.aliases.鸡蛋 = ['红果'];
+    s.aliases.番茄.push('红果');
+    s.aliases.香菜.push('小葱');
+    s.sharedAliases = { 红果: ['鸡蛋', '番茄'], 小葱: ['小葱', '香菜'] };
+    assert.deepEqual(contentProblems(s), []);
+  });
+
+  it('keeps the split ingredients apart only where the dish says which one it wants', () => {
+    const s = soundContent();
+    for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((i) => i.name === '料000').name = '豆腐皮';
+    for (const dish of ['凉拌豆腐皮', '京酱肉丝', '尖椒干豆腐']) {
+      recipeNamed(s, s.recipes[4].name).name = dish;
+      assert.ok(!contentProblems(s).some((p) => p.includes('wants')), dish);
+    }
   });
 
   it('tells 番茄炒蛋 from 番茄蛋汤, though they share their main ingredients', () => {
