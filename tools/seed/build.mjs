@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coversBase } from '../settings.mjs';
-import { DATA_DIR, ROOT, categoryFiles, readAliases, readCategoryFile, readSharedAliases, readForms, readIngredients, readReadings, readRetired } from './sources.mjs';
+import { DATA_DIR, ROOT, categoryFiles, readAliases, readCategoryFile, readDistinctDishes, readSharedAliases, readForms, readIngredients, readReadings, readRetired } from './sources.mjs';
 import { searchKeys } from './search-keys.mjs';
 import { PEOPLE, validateSeed } from './validate.mjs';
 
@@ -15,6 +15,7 @@ export function buildSeed({
   base = coversBase(),
   aliases = readAliases(),
   sharedAliases = readSharedAliases(),
+  distinctDishes = readDistinctDishes(),
   forms = readForms(),
   readings = readReadings(),
   retired = readRetired(),
@@ -57,7 +58,7 @@ export function buildSeed({
   }
   const recipeDoc = { items: recipes.slice(0, 16).map(({ favorite: _f, ...rest }) => rest) };
   const ingredientDoc = { items: ingredients };
-  return { recipes, ingredients, recipeDoc, ingredientDoc, servings, aliases, sharedAliases, forms, readings, retired, problems };
+  return { recipes, ingredients, recipeDoc, ingredientDoc, servings, aliases, sharedAliases, distinctDishes, forms, readings, retired, problems };
 }
 
 /** A category file writes people as a plain number (3) and pieces as [12, "个"]; the asset always holds [count, word]. */

@@ -38,6 +38,8 @@ export function readDataJson(file, fallback, dataDir = DATA_DIR) {
 export const readAliases = (dataDir) => readDataJson('aliases.json', {}, dataDir);
 /** Words that mean two ingredients in two regions: word → the ingredients that carry it (as name or other name). */
 export const readSharedAliases = (dataDir) => readDataJson('shared-aliases.json', {}, dataDir);
+/** Pairs of recipes whose lists look alike but which a cook tells apart: [name, name, what differs]. */
+export const readDistinctDishes = (dataDir) => readDataJson('distinct-dishes.json', [], dataDir);
 /** The words the steps use for a listed ingredient besides its name (葱花 for 小葱). */
 export const readForms = (dataDir) => readDataJson('ingredient-forms.json', {}, dataDir);
 /** Readings of names where the common one differs from the dictionary's (鳜鱼 gui yu). */

@@ -6,8 +6,20 @@ export const RECIPE_FIELDS = ['favorite', 'category', 'cover', 'createdAt', 'des
 export const INGREDIENT_FIELDS = ['createdAt', 'name', 'objectId', 'updatedAt'];
 /** How many ingredients the built-in list keeps: about five hundred. */
 export const INGREDIENT_COUNT = { min: 400, max: 600 };
-/** Two recipes this alike in their main ingredients and in all of them are one dish written twice. */
-export const SAME_DISH = { main: 0.8, all: 0.8 };
+/**
+ * Two recipes this alike in their main ingredients and in all of them are one dish written twice:
+ * `close` whatever they are, `alike` when they are also the same kind of dish (two soups, two hot
+ * dishes, two cold ones). A pair the lists cannot tell apart but a cook can (回锅肉 and 盐煎肉) is
+ * listed with the difference in data/distinct-dishes.json.
+ */
+export const SAME_DISH = { close: { main: 0.8, all: 0.8 }, alike: { main: 0.75, all: 0.6 } };
+const SOUP_NAME = /汤|羹|粥|糖水|露$/;
+/** Soup, cold dish or hot dish: a tomato-and-egg soup is not a second 番茄炒蛋. */
+export function dishKind(r) {
+  if (SOUP_NAME.test(r.name ?? '')) return 'soup';
+  if (r.category === '凉菜' || /^凉拌|^拌/.test(r.name ?? '')) return 'cold';
+  return 'hot';
+}
 /** Seasonings and aromatics: they say little about which dish a recipe is. */
 export const SEASONINGS = new Set(
   ('盐 白糖 冰糖 红糖 食用油 猪油 清水 高汤 料酒 黄酒 生抽 老抽 蚝油 香醋 陈醋 米醋 白醋 香油 姜 大葱 小葱 大蒜 ' +
@@ -51,7 +63,7 @@ const COVER_FORM = /^(https?|capacitor):\/\/[^/\s]+\/\S*$/;
  * @param {{strictContent?: boolean}} [options] strictContent adds the collection's content rules
  * @returns {string[]} problems, empty when the seed is sound
  */
-export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, servings = {}, aliases = {}, sharedAliases = {}, forms = {}, readings = {}, retired = [] }, options = {}) {
+export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, servings = {}, aliases = {}, sharedAliases = {}, distinctDishes = [], forms = {}, readings = {}, retired = [] }, options = {}) {
   const problems = [];
   const where = (r, i) => `recipe ${i} (${r?.name ?? '?'})`;
 
@@ -124,7 +136,7 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, s
   if (!ingredientDoc || !sameJson(Object.keys(ingredientDoc), ['items'])) problems.push('the ingredient document must be a record with the single field "items"');
   else if (!sameJson(ingredientDoc.items, ingredients)) problems.push('the ingredient document must hold the built-in ingredient list');
 
-  if (options.strictContent) problems.push(...contentProblems({ recipes, ingredients, aliases, sharedAliases, forms, readings, retired }));
+  if (options.strictContent) problems.push(...contentProblems({ recipes, ingredients, aliases, sharedAliases, distinctDishes, forms, readings, retired }));
   return problems;
 }
 
@@ -144,7 +156,7 @@ export function servingsProblem(value) {
  * same however the lists grow: every ingredient used, one name per ingredient, nothing listed that the
  * steps never name, no dish twice.
  */
-export function contentProblems({ recipes, ingredients, aliases = {}, sharedAliases = {}, forms = {}, readings = {}, retired = [] }) {
+export function contentProblems({ recipes, ingredients, aliases = {}, sharedAliases = {}, distinctDishes = [], forms = {}, readings = {}, retired = [] }) {
   const problems = [];
   const nameOf = new Map();
   for (const i of ingredients) if (!nameOf.has(i.objectId)) nameOf.set(i.objectId, i.name);
@@ -255,8 +267,24 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
   }
   const sets = recipes.map((r) => {
     const all = new Set(entryNames(r));
-    return { r, all, main: new Set([...all].filter((n) => !SEASONINGS.has(n))) };
+    return { r, all, main: new Set([...all].filter((n) => !SEASONINGS.has(n))), kind: dishKind(r) };
   });
+  const pairKey = (a, b) => [a, b].sort().join('\u0000');
+  const told = new Map();
+  for (const entry of distinctDishes) {
+    const [a, b, why] = Array.isArray(entry) ? entry : [];
+    if (typeof a !== 'string' || typeof b !== 'string' || a === b || typeof why !== 'string' || !why.trim()) {
+      problems.push(`distinct dishes: ${JSON.stringify(entry)} needs two recipe names and what tells them apart`);
+      continue;
+    }
+    for (const n of [a, b]) if (!byKey.has(dishKey(n))) problems.push(`distinct dishes: ${n} is no recipe`);
+    told.set(pairKey(a, b), { a, b, used: false });
+  }
+  const near = (a, b, main, all) => {
+    const { close, alike } = SAME_DISH;
+    if (main >= close.main && all >= close.all) return true;
+    return a.kind === b.kind && main >= alike.main && all >= alike.all;
+  };
   for (let i = 0; i < sets.length; i++)
     for (let j = i + 1; j < sets.length; j++) {
       const a = sets[i];
@@ -264,11 +292,18 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
       if (a.main.size === 0 || b.main.size === 0) continue;
       const main = jaccard(a.main, b.main);
       const all = jaccard(a.all, b.all);
-      if (main >= SAME_DISH.main && all >= SAME_DISH.all) {
-        const shared = [...a.main].filter((n) => b.main.has(n));
-        problems.push(`recipes ${a.r.name} (${a.r.category}) and ${b.r.name} (${b.r.category}) look like one dish: main ingredients ${shared.join('、')}, ${Math.round(all * 100)}% of all ingredients shared`);
+      if (!near(a, b, main, all)) continue;
+      const listed = told.get(pairKey(a.r.name, b.r.name));
+      if (listed) {
+        listed.used = true;
+        continue;
       }
+      const shared = [...a.main].filter((n) => b.main.has(n));
+      problems.push(
+        `recipes ${a.r.name} (${a.r.category}) and ${b.r.name} (${b.r.category}) look like one dish: main ingredients ${shared.join('、')}, ${Math.round(all * 100)}% of all ingredients shared (make them different dishes, or say what tells them apart in data/distinct-dishes.json)`,
+      );
     }
+  for (const { a, b, used } of told.values()) if (!used && byKey.has(dishKey(a)) && byKey.has(dishKey(b))) problems.push(`distinct dishes: ${a} and ${b} no longer look alike: drop them from the list`);
   return problems;
 }
 

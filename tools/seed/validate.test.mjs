@@ -318,6 +318,53 @@ describe('contentProblems', () => {
     }
   });
 
+  describe('one dish written twice', () => {
+    // The lists two near-duplicates had: one main ingredient shared and most seasonings, or the main
+    // ingredients of one all among the other's.
+    const lists = {
+      葱烧豆腐: ['北方菜', '豆腐 盐 大葱 生抽 老抽 蚝油 白糖 淀粉 清水 食用油'],
+      香煎豆腐: ['素菜', '豆腐 盐 大蒜 小葱 生抽 老抽 白糖 淀粉 清水 食用油'],
+      猪肉炖豆角: ['北方菜', '五花肉 四季豆 土豆 大葱 姜 大蒜 八角 黄豆酱 生抽 老抽 清水 盐 食用油'],
+      豆角焖土豆: ['素菜', '四季豆 土豆 大葱 大蒜 八角 黄豆酱 生抽 老抽 清水 盐 食用油'],
+      番茄炒蛋: ['家常菜', '番茄 鸡蛋 盐 白糖 小葱 食用油'],
+      西红柿鸡蛋汤: ['汤羹', '番茄 鸡蛋 盐 小葱 清水 食用油'],
+      口水鸡: ['凉菜', '鸡腿 花生米 花椒 辣椒油 生抽 白糖 香醋 白芝麻'],
+      宫保鸡丁: ['川菜', '鸡腿 花生米 花椒 干辣椒 生抽 白糖 香醋 食用油'],
+    };
+    const collection = (names, distinctDishes = []) => {
+      const words = [...new Set(names.flatMap((n) => lists[n][1].split(' ')))];
+      const ingredients = words.map((w, n) => ing(`d${String(n).padStart(9, '0')}`, w));
+      const id = new Map(ingredients.map((i) => [i.name, i.objectId]));
+      const recipes = names.map((name, n) => ({ ...rec(n, lists[name][0], lists[name][1].split(' ').map((w) => id.get(w))), name, steps: [lists[name][1]] }));
+      return { recipes, ingredients, distinctDishes };
+    };
+    const oneDish = (problems) => problems.filter((p) => p.includes('look like one dish') || p.startsWith('distinct dishes'));
+
+    it('catches 葱烧豆腐 and 香煎豆腐, and 猪肉炖豆角 and 豆角焖土豆, as they were written', () => {
+      assert.deepEqual(oneDish(contentProblems(collection(['葱烧豆腐', '香煎豆腐', '猪肉炖豆角', '豆角焖土豆']))), [
+        'recipes 葱烧豆腐 (北方菜) and 香煎豆腐 (素菜) look like one dish: main ingredients 豆腐, 67% of all ingredients shared (make them different dishes, or say what tells them apart in data/distinct-dishes.json)',
+        'recipes 猪肉炖豆角 (北方菜) and 豆角焖土豆 (素菜) look like one dish: main ingredients 四季豆、土豆、黄豆酱, 85% of all ingredients shared (make them different dishes, or say what tells them apart in data/distinct-dishes.json)',
+      ]);
+    });
+
+    it('tells a soup or a cold dish from a hot dish of the same ingredients', () => {
+      assert.deepEqual(oneDish(contentProblems(collection(['番茄炒蛋', '西红柿鸡蛋汤', '口水鸡', '宫保鸡丁']))), []);
+    });
+
+    it('lets a pair pass that the list of distinct dishes tells apart, and refuses stale or empty entries', () => {
+      const why = '香煎豆腐不加葱烧';
+      assert.deepEqual(oneDish(contentProblems(collection(['葱烧豆腐', '香煎豆腐'], [['香煎豆腐', '葱烧豆腐', why]]))), []);
+      assert.deepEqual(oneDish(contentProblems(collection(['葱烧豆腐', '香煎豆腐'], [['葱烧豆腐', '香煎豆腐', ' ']]))), [
+        'distinct dishes: ["葱烧豆腐","香煎豆腐"," "] needs two recipe names and what tells them apart',
+        'recipes 葱烧豆腐 (北方菜) and 香煎豆腐 (素菜) look like one dish: main ingredients 豆腐, 67% of all ingredients shared (make them different dishes, or say what tells them apart in data/distinct-dishes.json)',
+      ]);
+      assert.deepEqual(oneDish(contentProblems(collection(['番茄炒蛋', '西红柿鸡蛋汤'], [['番茄炒蛋', '西红柿鸡蛋汤', why]]))), [
+        'distinct dishes: 番茄炒蛋 and 西红柿鸡蛋汤 no longer look alike: drop them from the list',
+      ]);
+      assert.deepEqual(oneDish(contentProblems(collection(['番茄炒蛋'], [['番茄炒蛋', '番茄蛋饼', why]]))), ['distinct dishes: 番茄蛋饼 is no recipe']);
+    });
+  });
+
   it('tells 番茄炒蛋 from 番茄蛋汤, though they share their main ingredients', () => {
     const s = soundContent();
     assert.ok(!contentProblems(s).some((p) => p.includes('one dish')));
