@@ -4,9 +4,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coversBase } from '../settings.mjs';
-import { DATA_DIR, ROOT, categoryFiles, readAliases, readCategoryFile, readForms, readIngredients, readReadings, readRetired } from './sources.mjs';
+import { DATA_DIR, ROOT, categoryFiles, readAliases, readCategoryFile, readDistinctDishes, readSharedAliases, readForms, readIngredients, readReadings, readRetired } from './sources.mjs';
 import { searchOutputs } from './search-keys.mjs';
-import { validateSeed } from './validate.mjs';
+import { PEOPLE, validateSeed } from './validate.mjs';
 
 /** Builds the lists from the sources; problems with the sources themselves are returned too. */
 export function buildSeed({
@@ -14,6 +14,8 @@ export function buildSeed({
   ingredientSource = readIngredients(),
   base = coversBase(),
   aliases = readAliases(),
+  sharedAliases = readSharedAliases(),
+  distinctDishes = readDistinctDishes(),
   forms = readForms(),
   readings = readReadings(),
   retired = readRetired(),
@@ -29,6 +31,7 @@ export function buildSeed({
   for (const i of ingredients) if (!byName.has(i.name)) byName.set(i.name, i.objectId);
 
   const recipes = [];
+  const servings = {};
   for (const file of files) {
     const doc = readCategoryFile(file);
     for (const r of doc.recipes) {
@@ -38,6 +41,7 @@ export function buildSeed({
         return { amount, item: { __type: 'Pointer', className: 'Ingredient', objectId: id ?? '' } };
       });
       if (!r.id) problems.push(`${basename(file)}: ${r.name} has no id yet (run npm run data:ids)`);
+      if (r.servings !== undefined) servings[r.id] = servingsEntry(r.servings);
       recipes.push({
         favorite: false,
         category: doc.category,
@@ -54,7 +58,12 @@ export function buildSeed({
   }
   const recipeDoc = { items: recipes.slice(0, 16).map(({ favorite: _f, ...rest }) => rest) };
   const ingredientDoc = { items: ingredients };
-  return { recipes, ingredients, recipeDoc, ingredientDoc, aliases, forms, readings, retired, problems };
+  return { recipes, ingredients, recipeDoc, ingredientDoc, servings, aliases, sharedAliases, distinctDishes, forms, readings, retired, problems };
+}
+
+/** A category file writes people as a plain number (3) and pieces as [12, "个"]; the asset always holds [count, word]. */
+export function servingsEntry(value) {
+  return typeof value === 'number' ? [value, PEOPLE] : value;
 }
 
 /**
@@ -103,6 +112,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     out('src/model/ingredients.data.json', seed.ingredients);
     out('src/assets/json/recepies.json', seed.recipeDoc);
     out('src/assets/json/ingredients.json', seed.ingredientDoc);
+    out('src/assets/seed/servings.data.json', seed.servings);
     for (const [rel, value] of searchOutputs(seed)) out(rel, value);
   }
 }

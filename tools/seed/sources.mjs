@@ -36,6 +36,10 @@ export function readDataJson(file, fallback, dataDir = DATA_DIR) {
 
 /** Other names of an ingredient: its one name → the names cooks also use for it. */
 export const readAliases = (dataDir) => readDataJson('aliases.json', {}, dataDir);
+/** Words that mean two ingredients in two regions: word → the ingredients that carry it (as name or other name). */
+export const readSharedAliases = (dataDir) => readDataJson('shared-aliases.json', {}, dataDir);
+/** Pairs of recipes whose lists look alike but which a cook tells apart: [name, name, what differs]. */
+export const readDistinctDishes = (dataDir) => readDataJson('distinct-dishes.json', [], dataDir);
 /** The words the steps use for a listed ingredient besides its name (葱花 for 小葱). */
 export const readForms = (dataDir) => readDataJson('ingredient-forms.json', {}, dataDir);
 /** Readings of names where the common one differs from the dictionary's (鳜鱼 gui yu). */
@@ -60,6 +64,8 @@ export function formatCategoryFile(doc) {
         lines.push('      "steps": [');
         r.steps.forEach((s, n) => lines.push(`        ${j(s)}${n < r.steps.length - 1 ? ',' : ''}`));
         lines.push(`      ]${comma}`);
+      } else if (k === 'servings' && Array.isArray(r[k])) {
+        lines.push(`      "servings": [${r[k].map(j).join(', ')}]${comma}`);
       } else {
         lines.push(`      ${j(k)}: ${j(r[k])}${comma}`);
       }
