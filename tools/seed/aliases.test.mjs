@@ -40,6 +40,7 @@ describe('other names in the built search keys', () => {
     ['血豆腐', ['猪血'], []],
     ['梅菜', ['梅干菜'], []],
     ['菜脯', ['萝卜干'], []],
+    ['白菜', ['大白菜', '青菜'], []],
   ];
   for (const [text, wanted, unwanted] of cases) {
     it(`${text} offers ${wanted.join(' and ') || 'nothing'}${unwanted.length ? `, not ${unwanted.join(' or ')}` : ''}`, () => {
