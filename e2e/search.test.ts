@@ -250,11 +250,24 @@ test('search: 常用配料 under the results, the main ingredients most recipes 
   // One tap: the field shows the choice and the results are those of choosing it in the field.
   const [first, second] = names;
   const results = search.locator('.results');
+  // The row stays under the thumb while the suggestion goes and the results come: where it stands, frame by frame.
+  await common.evaluate((row) => {
+    const w = window as unknown as { rowAt: number[] };
+    w.rowAt = [];
+    const sample = () => {
+      w.rowAt.push(row.getBoundingClientRect().y);
+      if (w.rowAt.length < 600 && document.querySelector('page-search .results')?.getAttribute('data-count') === '1') requestAnimationFrame(sample);
+    };
+    sample();
+  });
   await picks.filter({ hasText: first }).click();
   await expect(chips(page)).toHaveText([first]);
   await expect(picks.filter({ hasText: first })).toHaveAttribute('aria-pressed', 'true');
   const expected = expectedNames(recipes, [byName.get(first)!.objectId]);
   await expect(results).toHaveAttribute('data-count', String(expected.length));
+  const rowAt = await page.evaluate(() => (window as unknown as { rowAt: number[] }).rowAt);
+  expect(rowAt.length).toBeGreaterThan(1);
+  expect(Math.min(...rowAt), rowAt.join(' ')).toBeGreaterThanOrEqual(rowAt[0] - 1);
   const drawnByTap = await slides(page).allTextContents();
   expect(drawnByTap.map((n) => n.trim())).toEqual(expected.slice(0, drawnByTap.length));
 
