@@ -57,6 +57,12 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
     if (n === 1) await check('search, options open');
     await page.locator('.ng-dropdown-panel').getByRole('option', { name: ingredient.name, exact: true }).click();
   }
+  // Nothing found: the option list says so.
+  await input.fill('zzzz');
+  await expect(page.locator('.ng-dropdown-panel .ng-option')).toHaveText(['没有找到配料']);
+  await still(page);
+  await check('search, nothing found');
+  await input.fill('');
   await page.keyboard.press('Escape');
   await expect(search.locator('ng-select .ng-value')).toHaveCount(2);
   await expect(search.locator('.results swiper-slide').first()).toBeVisible();
@@ -66,6 +72,12 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
   await page.locator('ion-tab-button[tab="game"]').click();
   await onScreen(page, 'page-game', '在这里你可以下载两个惊人的游戏');
   await check('games');
+
+  // No favourite yet: an empty list.
+  await page.locator('ion-tab-button[tab="favorite"]').click();
+  const noFavourites = await onScreen(page, 'page-favorite', '收藏');
+  await expect(noFavourites.locator('ion-item')).toHaveCount(0);
+  await check('favourites, none yet');
 
   await page.locator('ion-tab-button[tab="todo"]').click();
   const todo = await onScreen(page, 'page-todo', '待办事项列表');
@@ -203,7 +215,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const visible = (e: Element) => {
-      if (e.closest('.ion-page-hidden, [aria-hidden="true"], .visually-hidden')) return false;
+      // Text for screen readers only (the app's and the field's own) is clipped on purpose.
+      if (e.closest('.ion-page-hidden, [aria-hidden="true"], .visually-hidden, .ng-visually-hidden')) return false;
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
     };

@@ -181,3 +181,108 @@ test('search: another name and pinyin as a keyboard leaves it offer the ingredie
   await expect(results).toHaveAttribute('data-count', String(expected.length));
   await expect(slides(page).first()).toHaveText(expected[0]);
 });
+
+test('search: short input offers the common names first; homophones and one wrong letter still find the ingredient', async ({ page }) => {
+  await page.goto('/');
+  await waitForShell(page);
+  const recipes = (await readStore<Recipe[]>(page, 'recepies'))!;
+  const ingredients = (await readStore<Ingredient[]>(page, 'ingredients'))!;
+  const egg = ingredients.find((i) => i.name === '鸡蛋')!;
+  const tomato = ingredients.find((i) => i.name === '番茄')!;
+  const input = field(page).locator('input');
+  const options = page.locator('.ng-dropdown-panel .ng-option');
+  const typed = async (text: string) => {
+    await page.mouse.move(0, 0);
+    await input.click();
+    await input.fill(text);
+    await expect(options.first()).not.toHaveText('没有找到配料');
+    return options.allTextContents().then((all) => all.map((o) => o.trim()));
+  };
+
+  // 蛋: the egg most recipes use, before 蛋挞皮 (starts with it) and 沙拉酱 (another name, 蛋黄酱, does).
+  const egged = await typed('蛋');
+  expect(egged[0]).toBe('鸡蛋');
+  expect(egged.indexOf('沙拉酱') === -1 || egged.indexOf('沙拉酱') > egged.indexOf('蛋挞皮')).toBe(true);
+
+  // 肉: the meats, every name with 肉 in it, before 桂皮 (whose other name 肉桂 starts with it).
+  const withMeat = new Set(ingredients.filter((i) => i.name.includes('肉')).map((i) => i.name)).size;
+  const meats = await typed('肉');
+  expect(meats[0]).not.toBe('桂皮');
+  expect(meats.slice(0, Math.min(meats.length, withMeat)).every((n) => n.includes('肉')), meats.join(' ')).toBe(true);
+
+  // A homophone a pinyin keyboard offered, and a wrong letter of pinyin: the ingredient still comes first.
+  expect((await typed('西红市'))[0]).toBe('番茄');
+  expect((await typed('xihongsi'))[0]).toBe('番茄');
+  expect((await typed('鸡旦'))[0]).toBe('鸡蛋');
+  await options.first().click();
+  await expect(chips(page)).toHaveText(['鸡蛋']);
+  await expect(page.locator('page-search .results')).toHaveAttribute('data-count', String(expectedNames(recipes, [egg.objectId]).length));
+  await typed('xihongsi');
+  await input.press('Enter');
+  await expect(chips(page)).toHaveText(['鸡蛋', '番茄']);
+  await expect(page.locator('page-search .results')).toHaveAttribute('data-count', String(expectedNames(recipes, [egg.objectId, tomato.objectId]).length));
+});
+
+test('search: 常用配料 under the results, the main ingredients most recipes use, choose with one tap as the field does', async ({ page }) => {
+  await page.goto('/');
+  await waitForShell(page);
+  const recipes = (await readStore<Recipe[]>(page, 'recepies'))!;
+  const ingredients = (await readStore<Ingredient[]>(page, 'ingredients'))!;
+  const search = page.locator('page-search');
+  const common = search.locator('.common');
+  await expect(common.locator('h2')).toHaveText('常用配料');
+  const picks = common.locator('button.common-choice');
+  await expect(picks).toHaveCount(10);
+  // Below the suggestion, on the screen.
+  const card = await search.locator('.results swiper-slide').first().boundingBox();
+  const row = await common.boundingBox();
+  expect(row!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
+
+  const names = (await picks.allTextContents()).map((n) => n.trim());
+  const byName = new Map(ingredients.map((i) => [i.name, i]));
+  const uses = (name: string) => recipes.filter((r) => r.ingredients?.some((e) => e.item?.objectId === byName.get(name)?.objectId)).length;
+  // The most used of all are seasonings; none of them is offered, and the ten come most used first.
+  for (const seasoning of ['盐', '食用油', '生抽', '白糖', '姜', '大蒜', '料酒']) expect(names).not.toContain(seasoning);
+  const counts = names.map(uses);
+  expect(counts).toEqual([...counts].sort((a, b) => b - a));
+  expect(Math.min(...counts)).toBeGreaterThan(5);
+
+  // One tap: the field shows the choice and the results are those of choosing it in the field.
+  const [first, second] = names;
+  const results = search.locator('.results');
+  // The row stays under the thumb while the suggestion goes and the results come: where it stands, frame by frame.
+  await common.evaluate((row) => {
+    const w = window as unknown as { rowAt: number[] };
+    w.rowAt = [];
+    const sample = () => {
+      w.rowAt.push(row.getBoundingClientRect().y);
+      if (w.rowAt.length < 600 && document.querySelector('page-search .results')?.getAttribute('data-count') === '1') requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  await picks.filter({ hasText: first }).click();
+  await expect(chips(page)).toHaveText([first]);
+  await expect(picks.filter({ hasText: first })).toHaveAttribute('aria-pressed', 'true');
+  const expected = expectedNames(recipes, [byName.get(first)!.objectId]);
+  await expect(results).toHaveAttribute('data-count', String(expected.length));
+  const rowAt = await page.evaluate(() => (window as unknown as { rowAt: number[] }).rowAt);
+  expect(rowAt.length).toBeGreaterThan(1);
+  expect(Math.min(...rowAt), rowAt.join(' ')).toBeGreaterThanOrEqual(rowAt[0] - 1);
+  const drawnByTap = await slides(page).allTextContents();
+  expect(drawnByTap.map((n) => n.trim())).toEqual(expected.slice(0, drawnByTap.length));
+
+  // Removed in the field and chosen there again: the same results.
+  await page.mouse.move(0, 0);
+  await field(page).locator('.ng-value', { hasText: first }).locator('.ng-value-icon').click();
+  await expect(picks.filter({ hasText: first })).toHaveAttribute('aria-pressed', 'false');
+  await choose(page, first, first);
+  await expect(results).toHaveAttribute('data-count', String(expected.length));
+  await expect(slides(page)).toHaveText(drawnByTap);
+
+  // A second tap adds to what the field holds, as a second choice there would.
+  await page.keyboard.press('Escape');
+  await picks.filter({ hasText: second }).click();
+  await expect(chips(page)).toHaveText([first, second]);
+  const both = expectedNames(recipes, [byName.get(first)!.objectId, byName.get(second)!.objectId]);
+  await expect(results).toHaveAttribute('data-count', String(both.length));
+});

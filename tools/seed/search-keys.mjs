@@ -44,11 +44,14 @@ export function recipeUses(recipes, ingredients) {
   return uses;
 }
 
-/** The common characters (GB 2312's 6,763), where a pinyin keyboard's wrong pick comes from. */
-function commonCharacters() {
+/**
+ * The common characters, where a pinyin keyboard's wrong pick comes from: the 3,755 of GB 2312's first
+ * level (rows 16 to 55), which cover almost all everyday text.
+ */
+export function commonCharacters() {
   const gb = new TextDecoder('gb2312');
   const chars = [];
-  for (let hi = 0xb0; hi <= 0xf7; hi++) {
+  for (let hi = 0xb0; hi <= 0xd7; hi++) {
     for (let lo = 0xa1; lo <= 0xfe; lo++) {
       const c = gb.decode(new Uint8Array([hi, lo]));
       if (/^\p{Script=Han}$/u.test(c)) chars.push(c);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { categoryCovers, commonIngredients, recipeUses, searchKeys, seasonings, soundTable } from './search-keys.mjs';
+import { categoryCovers, commonCharacters, commonIngredients, recipeUses, searchKeys, seasonings, soundTable } from './search-keys.mjs';
 
 const ingredients = [
   { objectId: 'i1', name: '鸡蛋' },
@@ -43,6 +43,12 @@ describe('the sound table', () => {
     assert.ok(table.dan.includes('旦') && table.dan.includes('蛋'));
     assert.ok(table.shi.includes('市') && table.shi.includes('柿'));
     assert.ok(table.ji.includes('机') && table.ji.includes('鸡'));
+  });
+
+  it("reads GB 2312's 3,755 commonest characters", () => {
+    const chars = commonCharacters();
+    assert.equal(chars.length, 3755);
+    for (const c of '旦市鸡蛋番茄') assert.ok(chars.includes(c), c);
   });
 
   it('leaves out syllables no key has', () => {

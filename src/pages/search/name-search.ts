@@ -106,22 +106,31 @@ function readingLevel(r: Reading, t: string): Match {
   return Match.None;
 }
 
-/** Whether a and b differ by at most one letter changed, left out or added. */
-function oneSlip(a: string, b: string): boolean {
-  if (Math.abs(a.length - b.length) > 1) return false;
+/** Whether t and f[from, to) differ by at most one letter changed, left out or added; compared in place. */
+function oneSlip(t: string, f: string, from: number, to: number): boolean {
+  const n = to - from;
+  if (Math.abs(t.length - n) > 1) return false;
   let i = 0;
-  while (i < a.length && i < b.length && a[i] === b[i]) i++;
-  if (i === a.length || i === b.length) return true;
-  return a.slice(i + 1) === b.slice(i + 1) || a.slice(i + 1) === b.slice(i) || a.slice(i) === b.slice(i + 1);
+  while (i < t.length && i < n && t.charCodeAt(i) === f.charCodeAt(from + i)) i++;
+  if (i === t.length || i === n) return true;
+  // The rest after the first difference, with one letter of t, of f, or of both passed over.
+  const same = (ti: number, fi: number) => {
+    if (t.length - ti !== to - fi) return false;
+    for (; ti < t.length; ti++, fi++) if (t.charCodeAt(ti) !== f.charCodeAt(fi)) return false;
+    return true;
+  };
+  return same(i + 1, from + i + 1) || same(i + 1, from + i) || same(i, from + i + 1);
 }
 
 /** Spelt-out pinyin with one slip, from a syllable's start to a syllable's end: "xihongsi" finds "xi hong shi". */
 function nearReading(r: Reading, t: string): boolean {
-  const ends = [...r.starts.slice(1), r.full.length];
-  for (const from of r.starts) {
-    for (const to of ends) {
-      const length = to - from;
-      if (length >= t.length - 1 && length <= t.length + 1 && oneSlip(t, r.full.slice(from, to))) return true;
+  const { starts, full } = r;
+  for (let a = 0; a < starts.length; a++) {
+    for (let b = a + 1; b <= starts.length; b++) {
+      const from = starts[a];
+      const to = b < starts.length ? starts[b] : full.length;
+      if (to - from > t.length + 1) break;
+      if (to - from >= t.length - 1 && oneSlip(t, full, from, to)) return true;
     }
   }
   return false;

@@ -424,6 +424,30 @@ describe('SearchPage', () => {
     }
     const tick = () => new Promise((r) => setTimeout(r, 0));
 
+    it("常用配料 waits for the suggestion, so the card never pushes it down; a choice keeps the pager's height until its results", async () => {
+      const { service, recipeReads } = scripted();
+      const t = open({ service });
+      await tick();
+      t.fixture.detectChanges();
+      expect(t.page.common.length).toBeGreaterThan(0);
+      expect(t.el.querySelector('.common')).toBeNull();
+      recipeReads[0].resolve(recipes);
+      await tick();
+      t.fixture.detectChanges();
+      expect(t.el.querySelector('.common')).not.toBeNull();
+      const pager = t.el.querySelector<HTMLElement>('.results')!;
+      Object.defineProperty(pager, 'offsetHeight', { value: 321 });
+      t.page.pickCommon(t.page.common[0]);
+      t.fixture.detectChanges();
+      expect(t.slideNames()).toEqual([]);
+      expect(pager.style.minHeight).toBe('321px');
+      recipeReads[1].resolve(recipes);
+      await tick();
+      t.fixture.detectChanges();
+      expect(pager.style.minHeight).toBe('');
+      expect(t.slideNames().length).toBeGreaterThan(0);
+    });
+
     it('a choice before the creation read completes gets no suggestion among its results', async () => {
       const { service, recipeReads } = scripted();
       // The suggestion would be recipe 1, which the choice lists too: a leak would show it twice.

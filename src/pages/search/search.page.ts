@@ -51,6 +51,13 @@ export class SearchPage implements OnInit {
 
   /** The common ingredients offered one tap away under the results ("常用配料"). */
   common: Ingredient[] = [];
+  /**
+   * The row shows once the suggestion is there (or known to be absent), so the card never pushes it
+   * down; while a choice's read is on its way the pager keeps the height it had (`heldHeight`), so the
+   * row stays under the thumb that tapped it.
+   */
+  commonShown = false;
+  heldHeight: number | undefined;
 
   /** The options for the typed text, best matches first; the field filters nothing itself. */
   offered: Ingredient[] = [];
@@ -109,6 +116,8 @@ export class SearchPage implements OnInit {
 
     const read = this.latestRead;
     void this.service.getRecepiesFromStorage().then((list) => {
+      this.commonShown = true;
+      this.changes.markForCheck();
       // A choice made before this read completed owns the results now.
       if (!Array.isArray(list) || read !== this.latestRead) return;
       const at = randomIndex(list.length, this.random);
@@ -125,6 +134,7 @@ export class SearchPage implements OnInit {
   /** A chosen ingredient: the results go at once and are worked out anew from the whole selection. */
   onSelect(value: unknown): void {
     this.log.log('Event: select', value, this.selection);
+    if (this.commonShown) this.heldHeight ??= this.slides?.nativeElement.offsetHeight;
     this.recepiesArray = [];
     this.pagerPosition = '';
     this.slides?.nativeElement.swiper?.slideTo(0, 0);
@@ -133,6 +143,7 @@ export class SearchPage implements OnInit {
       // An earlier read completing late must not add to a newer choice's results.
       if (read !== this.latestRead) return;
       this.shown = SLIDES_AHEAD;
+      this.heldHeight = undefined;
       this.recepiesArray = matchRecipes(list, this.selection);
       this.pagerPosition = positionText(0, this.recepiesArray.length);
       this.changes.markForCheck();
