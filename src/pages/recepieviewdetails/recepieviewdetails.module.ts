@@ -8,7 +8,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -39,7 +38,6 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IonLabel,
     IonIcon,
     IonButton,
-    IonFooter,
     CoverDirective,
   ],
   exports: [RecepieviewdetailsPage],

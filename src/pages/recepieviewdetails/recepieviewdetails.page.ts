@@ -1,16 +1,17 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, close, heart, pause, play, shareOutline } from 'ionicons/icons';
-import { CookingTimers, type TimerView } from '../../cooking/cooking-timers';
+import { CLOCK, CookingTimers } from '../../cooking/cooking-timers';
 import { splitStep, spokenLength, type StepSegment } from '../../cooking/durations';
 import { AwakeWhileShown } from '../../cooking/keep-awake';
-import { clockText } from '../../cooking/timers';
-import type { Comment, Ingredient, Recipe, RecipeIngredient } from '../../model/records';
+import { TICKS_KEY, ticksOf, withTicks } from '../../cooking/ticks';
+import type { Comment, Ingredient, Recipe, RecipeIngredient, ToDoItem } from '../../model/records';
 import { APP_BASE_URL, SHARE, type SharePort } from '../../platform/share';
 import { SCREEN_WAKE_LOCK, type ScreenWakeLock } from '../../platform/wake-lock';
 import {
@@ -22,6 +23,7 @@ import {
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { NavParamsService, field, recipeAddress, recipeIdOf } from '../nav-params';
+import { toastPlace } from '../tabs/toast-place';
 
 /**
  * The comments of one recipe out of a delivery of the whole list, in delivered order. Records come as stored by
@@ -71,9 +73,11 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   commentNews = '';
   /** Each step's text cut at its lengths of time, which start timers. */
   stepSegments: StepSegment[][] = [];
-  /** Rows and steps ticked off while cooking; they last as long as this screen. */
+  /** Rows and steps ticked off while cooking; kept on the device until cleared or a day after the recipe is left. */
   readonly ingredientsDone = new Set<number>();
   readonly stepsDone = new Set<number>();
+  /** The recipe read found no recipe of this id: the screen says so and offers only the way back. */
+  notFound = false;
   /** Where back leads when nothing lies beneath, as after opening the recipe's address. */
   readonly tabRoot: string;
 
@@ -86,6 +90,12 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private storedFavorite: boolean | undefined;
   private readonly releaseComments: () => void;
   private readonly awake: AwakeWhileShown;
+  private readonly clockNow = inject(CLOCK);
+  private readonly navCtrl = inject(NavController);
+  /** Whether a tick was made before the kept ones were read; those read then give way. */
+  private ticksTouched = false;
+  /** The to-do writes of 加入待办, one after the other, so a second tap finds the first one's item. */
+  private toDoWrites: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly nav: NavParamsService,
@@ -100,7 +110,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     @Inject(SHARE) private readonly sharing: SharePort,
     @Inject(APP_BASE_URL) private readonly baseUrl: string,
     @Inject(SCREEN_WAKE_LOCK) wakeLock: ScreenWakeLock,
-    @Inject(DOCUMENT) doc: Document,
+    @Inject(DOCUMENT) private readonly doc: Document,
   ) {
     addIcons({ heart, add, shareOutline, cartOutline, pause, play, close });
     this.awake = new AwakeWhileShown(wakeLock, doc);
@@ -127,9 +137,11 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       this.recepies = this.recepiesArray[0];
       this.stepSegments = (this.recepies?.steps ?? []).map((s) => splitStep(typeof s === 'string' ? s : ''));
       this.storedFavorite = this.recepies?.favorite;
+      this.notFound = !this.recepies;
       this.recepiesRead = true;
       this.putInNames();
       this.changes.markForCheck();
+      if (this.recepies) this.readTicks();
     });
   }
 
@@ -144,6 +156,8 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
 
   ionViewWillLeave(): void {
     this.awake.leave();
+    // The day the ticks are kept counts from here.
+    if (this.ingredientsDone.size || this.stepsDone.size) this.saveTicks();
   }
 
   /** Back destroys the screen; its listener would otherwise keep receiving every change of the list. */
@@ -160,18 +174,76 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   toggleIngredient(i: number, event?: Event): void {
     event?.preventDefault();
     toggle(this.ingredientsDone, i);
+    this.saveTicks();
   }
 
   toggleStep(i: number): void {
     toggle(this.stepsDone, i);
+    this.saveTicks();
   }
 
-  /** The shopping list: one to-do, the ingredients one a line as the rows show them. */
+  get anyTicked(): boolean {
+    return this.ingredientsDone.size > 0 || this.stepsDone.size > 0;
+  }
+
+  /** 清除勾选: every row and step back to untouched, and nothing kept for the recipe. */
+  clearTicks(): void {
+    this.ingredientsDone.clear();
+    this.stepsDone.clear();
+    this.saveTicks();
+  }
+
+  private readTicks(): void {
+    const id = this.objectId;
+    void this.service.readChecked<unknown>(TICKS_KEY).then((read) => {
+      const kept = read.ok ? ticksOf(read.value, id, this.clockNow.now()) : undefined;
+      if (!kept || this.ticksTouched) return;
+      const rows = this.recepies?.ingredients?.length ?? 0;
+      const steps = this.recepies?.steps?.length ?? 0;
+      for (const i of kept.ingredients) if (i < rows) this.ingredientsDone.add(i);
+      for (const i of kept.steps) if (i < steps) this.stepsDone.add(i);
+      this.changes.markForCheck();
+    });
+  }
+
+  /** Written as the ticks stand when the write runs, so quick taps end where the screen is. */
+  private saveTicks(): void {
+    const id = this.objectId;
+    if (!this.recepies) return;
+    this.ticksTouched = true;
+    void this.service.update<unknown>(TICKS_KEY, (kept) =>
+      withTicks(kept, id, { ingredients: this.ingredientsDone, steps: this.stepsDone }, this.clockNow.now()),
+    );
+  }
+
+  /**
+   * The shopping list: one to-do, the ingredients one a line as the rows show them. A second time for the same
+   * recipe brings its item up to date in its place instead of adding another.
+   */
   addToToDos(): void {
     const r = this.recepies;
     if (!r) return;
-    this.service.setToDos({ title: '采购：' + r.name, description: (r.ingredients ?? []).map((e) => this.ingredientRow(e)).join('\n') });
-    void this.notify('已加入待办事项');
+    const item: ToDoItem = { title: '采购：' + r.name, description: (r.ingredients ?? []).map((e) => this.ingredientRow(e)).join('\n') };
+    this.toDoWrites = this.toDoWrites.then(() => this.putToDo(item)).then(
+      (updated) => this.notify(updated ? '已更新待办事项' : '已加入待办事项'),
+      () => undefined,
+    );
+  }
+
+  private async putToDo(item: ToDoItem): Promise<boolean> {
+    let found = false;
+    await this.service.update<ToDoItem[]>('todos', (list) => {
+      const same = Array.isArray(list) ? list.find((t) => t?.title === item.title) : undefined;
+      if (!same) return undefined;
+      found = true;
+      same.description = item.description;
+      return list;
+    });
+    if (found) return true;
+    // None yet: appended as every to-do is, a damaged list kept aside first.
+    this.service.setToDos(item);
+    await this.service.settled();
+    return false;
   }
 
   /** This recipe's own address, which opens it in any browser. */
@@ -190,7 +262,15 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
 
   startTimer(step: number, seg: StepSegment): void {
     if (!seg.seconds) return;
-    this.timers.start({ recipeId: this.objectId, recipeName: this.recepies?.name ?? '', step: step + 1, at: seg.at, label: seg.text, seconds: seg.seconds });
+    this.timers.start({
+      recipeId: this.objectId,
+      recipeName: this.recepies?.name ?? '',
+      step: step + 1,
+      at: seg.at,
+      label: seg.text,
+      seconds: seg.seconds,
+      address: new URL(this.address).pathname,
+    });
   }
 
   isCounting(step: number, seg: StepSegment): boolean {
@@ -203,17 +283,15 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     return seg.text === length ? `计时${length}` : `${seg.text}，计时${length}`;
   }
 
-  /** A timer of another recipe names that recipe too. */
-  timerName(t: TimerView): string {
-    return (t.recipeId === this.objectId ? '' : t.recipeName + ' ') + `第${t.step}步`;
-  }
-
-  clock(t: TimerView): string {
-    return clockText(t.remaining);
+  /** The way back from an unknown recipe: the screen beneath, or the tab's first screen when none lies there. */
+  goBack(): void {
+    void this.navCtrl.pop().then((popped) => {
+      if (!popped) void this.navCtrl.navigateBack(this.tabRoot);
+    });
   }
 
   private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'top' });
+    const toast = await this.toasts.create({ message, duration: 2000, ...toastPlace(this.doc) });
     await toast.present();
   }
 
