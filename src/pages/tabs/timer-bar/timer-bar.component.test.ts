@@ -32,7 +32,11 @@ function bar(kept?: unknown) {
   };
   // Each timer as its name, its time and its buttons' texts, a space between.
   const shown = () =>
-    Array.from(el.querySelectorAll('.timer'), (t) => Array.from(t.children, (c) => c.textContent?.trim()).filter(Boolean).join(' '));
+    Array.from(el.querySelectorAll('.timer'), (t) =>
+      Array.from(t.querySelectorAll('.timer-name, .timer-time, .timer-button'), (c) => c.textContent?.trim())
+        .filter(Boolean)
+        .join(' '),
+    );
   const timers = TestBed.inject(CookingTimers);
   render();
   return { el, render, click, shown, timers, clock, alarms, nav: TestBed.inject(NavController), router: TestBed.inject(Router) };
