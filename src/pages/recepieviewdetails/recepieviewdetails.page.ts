@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, close, heart, pause, play, shareOutline } from 'ionicons/icons';
-import { CLOCK, CookingTimers } from '../../cooking/cooking-timers';
+import { CLOCK, type Clock, CookingTimers } from '../../cooking/cooking-timers';
 import { splitStep, spokenLength, type StepSegment } from '../../cooking/durations';
 import { AwakeWhileShown } from '../../cooking/keep-awake';
 import { TICKS_KEY, ticksOf, withTicks } from '../../cooking/ticks';
@@ -90,8 +90,6 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private storedFavorite: boolean | undefined;
   private readonly releaseComments: () => void;
   private readonly awake: AwakeWhileShown;
-  private readonly clockNow = inject(CLOCK);
-  private readonly navCtrl = inject(NavController);
   /** Whether a tick was made before the kept ones were read; those read then give way. */
   private ticksTouched = false;
   /** The to-do writes of 加入待办, one after the other, so a second tap finds the first one's item. */
@@ -111,6 +109,9 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     @Inject(APP_BASE_URL) private readonly baseUrl: string,
     @Inject(SCREEN_WAKE_LOCK) wakeLock: ScreenWakeLock,
     @Inject(DOCUMENT) private readonly doc: Document,
+    // Always there in the app; a screen built by hand for a store model goes without them.
+    @Optional() @Inject(CLOCK) private readonly clock?: Clock,
+    @Optional() private readonly navCtrl?: NavController,
   ) {
     addIcons({ heart, add, shareOutline, cartOutline, pause, play, close });
     this.awake = new AwakeWhileShown(wakeLock, doc);
@@ -196,7 +197,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private readTicks(): void {
     const id = this.objectId;
     void this.service.readChecked<unknown>(TICKS_KEY).then((read) => {
-      const kept = read.ok ? ticksOf(read.value, id, this.clockNow.now()) : undefined;
+      const kept = read.ok ? ticksOf(read.value, id, this.now()) : undefined;
       if (!kept || this.ticksTouched) return;
       const rows = this.recepies?.ingredients?.length ?? 0;
       const steps = this.recepies?.steps?.length ?? 0;
@@ -212,7 +213,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     if (!this.recepies) return;
     this.ticksTouched = true;
     void this.service.update<unknown>(TICKS_KEY, (kept) =>
-      withTicks(kept, id, { ingredients: this.ingredientsDone, steps: this.stepsDone }, this.clockNow.now()),
+      withTicks(kept, id, { ingredients: this.ingredientsDone, steps: this.stepsDone }, this.now()),
     );
   }
 
@@ -283,10 +284,15 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     return seg.text === length ? `计时${length}` : `${seg.text}，计时${length}`;
   }
 
+  private now(): number {
+    return this.clock?.now() ?? Date.now();
+  }
+
   /** The way back from an unknown recipe: the screen beneath, or the tab's first screen when none lies there. */
   goBack(): void {
-    void this.navCtrl.pop().then((popped) => {
-      if (!popped) void this.navCtrl.navigateBack(this.tabRoot);
+    const nav = this.navCtrl;
+    void nav?.pop().then((popped) => {
+      if (!popped) void nav.navigateBack(this.tabRoot);
     });
   }
 
