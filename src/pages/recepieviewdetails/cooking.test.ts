@@ -4,6 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import type { Recipe, ToDoItem } from '../../model/records';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
+import { CookingTimers } from '../../cooking/cooking-timers';
 import { TICKS_KEPT_MS, TICKS_KEY } from '../../cooking/ticks';
 import { pageWorld, texts } from './page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
@@ -57,106 +58,19 @@ afterEach(() => {
   for (const t of Array.from(document.querySelectorAll('ion-toast'))) t.remove();
 });
 
-describe('steps with their times', () => {
-  it("keep every step's characters exactly, with each length of time a button of its own text", async () => {
-    const { el } = await open();
-    const items = Array.from(el.querySelectorAll('ol.steps > li'));
-    expect(items.map((li) => li.textContent)).toEqual(steps);
-    expect(items.map((li) => Array.from(li.querySelectorAll('button.time'), (b) => b.textContent))).toEqual([
-      ['2分钟'],
-      ['30秒'],
-      ['1个半到2小时'],
-      [],
-    ]);
-    expect(Array.from(el.querySelectorAll('button.time'), (b) => b.getAttribute('aria-label'))).toEqual([
-      '计时2分钟',
-      '计时30秒',
-      '1个半到2小时，计时2小时',
-    ]);
-  });
-
-  it('a tap starts a timer for its step and length, named by the dish, and opens from the recipe\'s own address', async () => {
-    const { el, click, page, clock } = await open();
-    const own = new URL(page.address).pathname;
-    const running = () => page.timers.timers().map((t) => [t.recipeName, t.step, t.label, t.remaining, t.address]);
+describe('the steps and rows on the screen', () => {
+  it("keep the recipe's texts, and a tap on a row, a step's box or a time each does its own one thing", async () => {
+    const { el, click } = await open();
+    expect(texts(el, 'ion-item.ingredient')).toEqual(['五花肉 - 500克', '盐 - 少许', ' - 2片']);
+    expect(texts(el, 'ol.steps > li')).toEqual(steps);
+    click(el.querySelectorAll('ion-item.ingredient')[1]);
+    click(el.querySelectorAll('ol.steps > li > button.step-tick')[3]);
     click(el.querySelectorAll('button.time')[0]);
-    expect(running()).toEqual([['红烧肉', 1, '2分钟', 120_000, own]]);
-    expect(el.querySelectorAll('button.time.counting')).toHaveLength(1);
-    clock.advance(1000);
-    // The range counts its upper end; several run at once; the same length again is left running.
-    click(el.querySelectorAll('button.time')[2]);
-    click(el.querySelectorAll('button.time')[0]);
-    expect(running()).toEqual([
-      ['红烧肉', 1, '2分钟', 119_000, own],
-      ['红烧肉', 3, '1个半到2小时', 7_200_000, own],
-    ]);
-    expect(el.querySelectorAll('button.time.counting')).toHaveLength(2);
+    const checked = Array.from(el.querySelectorAll('ion-item.ingredient [role="checkbox"], ol.steps > li > button.step-tick'), (e) => e.getAttribute('aria-checked'));
+    expect(checked).toEqual(['false', 'true', 'false', 'false', 'false', 'false', 'true']);
+    expect(TestBed.inject(CookingTimers).timers().map((t) => [t.recipeId, t.recipeName, t.step])).toEqual([[ID, '红烧肉', 1]]);
     // The bar is the tab shell's, not this screen's.
     expect(el.querySelector('.timer-bar')).toBeNull();
-  });
-
-  it("another recipe's timer leaves this recipe's times as they were", async () => {
-    const { el, page, render } = await open();
-    page.timers.start({ recipeId: 'r000000009', recipeName: '清蒸鱼', step: 1, at: 0, label: '8分钟', seconds: 480 });
-    render();
-    expect(el.querySelectorAll('button.time.counting')).toHaveLength(0);
-  });
-});
-
-describe('ticking off', () => {
-  it('a tap on a row or a step strikes it through with aria-checked, and the texts stay', async () => {
-    const { el, click } = await open();
-    const rows = () => Array.from(el.querySelectorAll('ion-item.ingredient'));
-    const checked = () => rows().map((r) => r.querySelector('[role="checkbox"]')!.getAttribute('aria-checked'));
-    const rowText = () => texts(el, 'ion-item.ingredient');
-    const before = rowText();
-    expect(before).toEqual(['五花肉 - 500克', '盐 - 少许', ' - 2片']);
-    expect(checked()).toEqual(['false', 'false', 'false']);
-    click(rows()[1]);
-    expect(checked()).toEqual(['false', 'true', 'false']);
-    expect(getComputedStyle(rows()[1].querySelector('ion-label')!).textDecorationLine).toBe('line-through');
-    click(rows()[1]);
-    expect(checked()[1]).toBe('false');
-    expect(rowText()).toEqual(before);
-
-    const ticks = () => Array.from(el.querySelectorAll('ol.steps > li > button.step-tick'));
-    expect(ticks().map((t) => [t.getAttribute('role'), t.getAttribute('aria-label')])).toEqual([
-      ['checkbox', '完成第1步'],
-      ['checkbox', '完成第2步'],
-      ['checkbox', '完成第3步'],
-      ['checkbox', '完成第4步'],
-    ]);
-    click(ticks()[3]);
-    expect(ticks().map((t) => t.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'true']);
-    expect(getComputedStyle(el.querySelectorAll('ol.steps .step-text')[3]).textDecorationLine).toBe('line-through');
-    // A tap on a time starts its timer and leaves the step as it was.
-    click(el.querySelector('button.time')!);
-    expect(ticks()[0].getAttribute('aria-checked')).toBe('false');
-    expect(texts(el, 'ol.steps > li')).toEqual(steps);
-  });
-
-  it('rows answer Enter and Space from the keyboard', async () => {
-    const { el, render } = await open();
-    const row = el.querySelector('ion-item.ingredient [role="checkbox"]') as HTMLElement;
-    expect(row.getAttribute('tabindex')).toBe('0');
-    for (const key of ['Enter', ' ']) {
-      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-      row.dispatchEvent(event);
-      render();
-      expect(event.defaultPrevented).toBe(true);
-    }
-    expect(row.getAttribute('aria-checked')).toBe('false');
-    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    render();
-    expect(row.getAttribute('aria-checked')).toBe('true');
-  });
-
-  it('has a tick box of its own per step, beside the words, which do not tick', async () => {
-    const { el, click } = await open();
-    const items = Array.from(el.querySelectorAll('ol.steps > li'));
-    expect(items.map((li) => li.firstElementChild!.matches('button.step-tick'))).toEqual([true, true, true, true]);
-    click(el.querySelectorAll('ol.steps .step-text')[1]);
-    expect(Array.from(el.querySelectorAll('button.step-tick'), (t) => t.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'false']);
   });
 });
 
@@ -252,7 +166,10 @@ describe('加入待办', () => {
     const { el, click, settle, log } = await open(store);
     const button = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === '加入待办')!;
     // Below the ingredient list, above the steps.
-    expect(button.previousElementSibling?.matches('ion-list.ingredients')).toBe(true);
+    const follows = (a: Element, b: Element) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect(follows(el.querySelector('ion-list.ingredients ion-item.ingredient:last-child')!, button)).toBe(true);
+    expect(follows(button, el.querySelector('ol.steps')!)).toBe(true);
+    expect(button.previousElementSibling?.querySelector(':scope > ion-list.ingredients')).not.toBeNull();
     click(button);
     await toast('已加入待办事项');
     await settle();

@@ -17,6 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { CoverDirective } from '../shared/cover';
+import { IngredientRowsComponent } from './ingredient-rows/ingredient-rows.component';
+import { RecipeStepsComponent } from './recipe-steps/recipe-steps.component';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 
 @NgModule({
@@ -39,6 +41,8 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IonIcon,
     IonButton,
     CoverDirective,
+    IngredientRowsComponent,
+    RecipeStepsComponent,
   ],
   exports: [RecepieviewdetailsPage],
 })

@@ -6,11 +6,8 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { add, cartOutline, close, heart, pause, play, shareOutline } from 'ionicons/icons';
-import { CLOCK, type Clock, CookingTimers } from '../../cooking/cooking-timers';
-import { splitStep, spokenLength, type StepSegment } from '../../cooking/durations';
+import { add, cartOutline, heart, shareOutline } from 'ionicons/icons';
 import { AwakeWhileShown } from '../../cooking/keep-awake';
-import { TICKS_KEY, ticksOf, withTicks } from '../../cooking/ticks';
 import type { Comment, Ingredient, Recipe, RecipeIngredient, ToDoItem } from '../../model/records';
 import { APP_BASE_URL, SHARE, type SharePort } from '../../platform/share';
 import { SCREEN_WAKE_LOCK, type ScreenWakeLock } from '../../platform/wake-lock';
@@ -24,6 +21,8 @@ import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { NavParamsService, field, recipeAddress, recipeIdOf } from '../nav-params';
 import { toastPlace } from '../tabs/toast-place';
+import { CookingTicks } from './cooking-ticks';
+import { ingredientRowText } from './ingredient-rows/ingredient-rows.component';
 
 /**
  * The comments of one recipe out of a delivery of the whole list, in delivered order. Records come as stored by
@@ -60,6 +59,8 @@ export function commentNews(before: readonly Comment[], after: readonly Comment[
   styleUrl: 'recepieviewdetails.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The rows and the steps of this one screen share what is ticked off.
+  providers: [CookingTicks],
 })
 export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   objectId: string;
@@ -71,11 +72,8 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   comments: Comment[] | undefined;
   /** Told to a screen reader: the comments that came in after the first delivery. */
   commentNews = '';
-  /** Each step's text cut at its lengths of time, which start timers. */
-  stepSegments: StepSegment[][] = [];
-  /** Rows and steps ticked off while cooking; kept on the device until cleared or a day after the recipe is left. */
-  readonly ingredientsDone = new Set<number>();
-  readonly stepsDone = new Set<number>();
+  /** The shown recipe's ingredient entries, a new list whenever their names come in. */
+  rows: readonly RecipeIngredient[] = [];
   /** The recipe read found no recipe of this id: the screen says so and offers only the way back. */
   notFound = false;
   /** Where back leads when nothing lies beneath, as after opening the recipe's address. */
@@ -90,8 +88,6 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private storedFavorite: boolean | undefined;
   private readonly releaseComments: () => void;
   private readonly awake: AwakeWhileShown;
-  /** Whether a tick was made before the kept ones were read; those read then give way. */
-  private ticksTouched = false;
   /** The to-do writes of 加入待办, one after the other, so a second tap finds the first one's item. */
   private toDoWrites: Promise<unknown> = Promise.resolve();
 
@@ -104,16 +100,15 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     private readonly changes: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly toasts: ToastController,
-    readonly timers: CookingTimers,
+    private readonly ticks: CookingTicks,
     @Inject(SHARE) private readonly sharing: SharePort,
     @Inject(APP_BASE_URL) private readonly baseUrl: string,
     @Inject(SCREEN_WAKE_LOCK) wakeLock: ScreenWakeLock,
     @Inject(DOCUMENT) private readonly doc: Document,
-    // Always there in the app; a screen built by hand for a store model goes without them.
-    @Optional() @Inject(CLOCK) private readonly clock?: Clock,
+    // Always there in the app; a screen built by hand for a store model goes without it.
     @Optional() private readonly navCtrl?: NavController,
   ) {
-    addIcons({ heart, add, shareOutline, cartOutline, pause, play, close });
+    addIcons({ heart, add, shareOutline, cartOutline });
     this.awake = new AwakeWhileShown(wakeLock, doc);
     const tab = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((u) => u.path)).slice(0, 2);
     this.tabRoot = tab.length === 2 ? '/' + tab.join('/') : '/tabs/search';
@@ -136,13 +131,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => r.objectId === this.objectId);
       this.recepies = this.recepiesArray[0];
-      this.stepSegments = (this.recepies?.steps ?? []).map((s) => splitStep(typeof s === 'string' ? s : ''));
       this.storedFavorite = this.recepies?.favorite;
       this.notFound = !this.recepies;
+      this.rows = [...(this.recepies?.ingredients ?? [])];
       this.recepiesRead = true;
       this.putInNames();
       this.changes.markForCheck();
-      if (this.recepies) this.readTicks();
+      if (this.recepies) this.ticks.open(this.objectId, this.rows.length, this.recepies.steps?.length ?? 0);
     });
   }
 
@@ -157,64 +152,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
 
   ionViewWillLeave(): void {
     this.awake.leave();
-    // The day the ticks are kept counts from here.
-    if (this.ingredientsDone.size || this.stepsDone.size) this.saveTicks();
+    this.ticks.left();
   }
 
   /** Back destroys the screen; its listener would otherwise keep receiving every change of the list. */
   ngOnDestroy(): void {
     this.releaseComments();
     this.awake.destroy();
-  }
-
-  /** The row's text as shown: name, " - ", amount. */
-  ingredientRow(e: RecipeIngredient): string {
-    return (e.name ?? '') + ' - ' + e.amount;
-  }
-
-  toggleIngredient(i: number, event?: Event): void {
-    event?.preventDefault();
-    toggle(this.ingredientsDone, i);
-    this.saveTicks();
-  }
-
-  toggleStep(i: number): void {
-    toggle(this.stepsDone, i);
-    this.saveTicks();
-  }
-
-  get anyTicked(): boolean {
-    return this.ingredientsDone.size > 0 || this.stepsDone.size > 0;
-  }
-
-  /** 清除勾选: every row and step back to untouched, and nothing kept for the recipe. */
-  clearTicks(): void {
-    this.ingredientsDone.clear();
-    this.stepsDone.clear();
-    this.saveTicks();
-  }
-
-  private readTicks(): void {
-    const id = this.objectId;
-    void this.service.readChecked<unknown>(TICKS_KEY).then((read) => {
-      const kept = read.ok ? ticksOf(read.value, id, this.now()) : undefined;
-      if (!kept || this.ticksTouched) return;
-      const rows = this.recepies?.ingredients?.length ?? 0;
-      const steps = this.recepies?.steps?.length ?? 0;
-      for (const i of kept.ingredients) if (i < rows) this.ingredientsDone.add(i);
-      for (const i of kept.steps) if (i < steps) this.stepsDone.add(i);
-      this.changes.markForCheck();
-    });
-  }
-
-  /** Written as the ticks stand when the write runs, so quick taps end where the screen is. */
-  private saveTicks(): void {
-    const id = this.objectId;
-    if (!this.recepies) return;
-    this.ticksTouched = true;
-    void this.service.update<unknown>(TICKS_KEY, (kept) =>
-      withTicks(kept, id, { ingredients: this.ingredientsDone, steps: this.stepsDone }, this.now()),
-    );
   }
 
   /**
@@ -224,7 +168,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   addToToDos(): void {
     const r = this.recepies;
     if (!r) return;
-    const item: ToDoItem = { title: '采购：' + r.name, description: (r.ingredients ?? []).map((e) => this.ingredientRow(e)).join('\n') };
+    const item: ToDoItem = { title: '采购：' + r.name, description: (r.ingredients ?? []).map(ingredientRowText).join('\n') };
     this.toDoWrites = this.toDoWrites.then(() => this.putToDo(item)).then(
       (updated) => this.notify(updated ? '已更新待办事项' : '已加入待办事项'),
       () => undefined,
@@ -261,31 +205,9 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     if (outcome === 'copied') await this.notify('链接已复制');
   }
 
-  startTimer(step: number, seg: StepSegment): void {
-    if (!seg.seconds) return;
-    this.timers.start({
-      recipeId: this.objectId,
-      recipeName: this.recepies?.name ?? '',
-      step: step + 1,
-      at: seg.at,
-      label: seg.text,
-      seconds: seg.seconds,
-      address: new URL(this.address).pathname,
-    });
-  }
-
-  isCounting(step: number, seg: StepSegment): boolean {
-    return this.timers.timers().some((t) => t.recipeId === this.objectId && t.step === step + 1 && t.at === seg.at && !t.done);
-  }
-
-  /** What a screen reader says for a length: the written text, and the timer's length where they differ. */
-  timeLabel(seg: StepSegment): string {
-    const length = spokenLength(seg.seconds ?? 0);
-    return seg.text === length ? `计时${length}` : `${seg.text}，计时${length}`;
-  }
-
-  private now(): number {
-    return this.clock?.now() ?? Date.now();
+  /** The recipe screen's own path, which the timer bar opens. */
+  get ownPath(): string {
+    return new URL(this.address).pathname;
   }
 
   /** The way back from an unknown recipe: the screen beneath, or the tab's first screen when none lies there. */
@@ -388,9 +310,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       const found = ingredients.find((i) => i.objectId === entry.item?.objectId);
       if (found) entry.name = found.name;
     }
+    this.rows = [...(this.recepies.ingredients ?? [])];
   }
 }
 
-function toggle(set: Set<number>, i: number): void {
-  if (!set.delete(i)) set.add(i);
-}

@@ -2,7 +2,9 @@ import { focusHeading, markHeading, showOnly } from './screen-focus';
 import { toastPlace } from './toast-place';
 
 function stacks(): { outlet: HTMLElement; pages: HTMLElement[] } {
-  const outlet = document.createElement('ion-router-outlet');
+  // A plain stand-in for the outlet, which a test that has defined Ionic's elements would otherwise run.
+  const outlet = document.createElement('div');
+  outlet.className = 'outlet';
   outlet.innerHTML = ['食谱', '细节', '待办事项列表']
     .map((t) => `<div class="ion-page"><ion-header><ion-toolbar><ion-title>${t}</ion-title></ion-toolbar></ion-header><button>在页上</button></div>`)
     .join('');
@@ -10,7 +12,7 @@ function stacks(): { outlet: HTMLElement; pages: HTMLElement[] } {
   return { outlet, pages: Array.from(outlet.children) as HTMLElement[] };
 }
 
-afterEach(() => document.querySelectorAll('ion-router-outlet, .timer-bar, ion-tab-bar').forEach((e) => e.remove()));
+afterEach(() => document.querySelectorAll('.outlet, .timer-bar, ion-tab-bar').forEach((e) => e.remove()));
 
 describe('the screen on show', () => {
   it('alone is reachable: the others are inert until they are shown', () => {
