@@ -1,7 +1,10 @@
 import { focusHeading, markHeading, showOnly } from './screen-focus';
 import { toastPlace } from './toast-place';
 
-function stacks(): { outlet: HTMLElement; pages: HTMLElement[] } {
+type Drawn = Element & { componentOnReady?: () => Promise<unknown> };
+
+/** Three screens; where an earlier test has defined Ionic's elements, once they have drawn themselves. */
+async function stacks(): Promise<{ outlet: HTMLElement; pages: HTMLElement[] }> {
   // A plain stand-in for the outlet, which a test that has defined Ionic's elements would otherwise run.
   const outlet = document.createElement('div');
   outlet.className = 'outlet';
@@ -9,22 +12,23 @@ function stacks(): { outlet: HTMLElement; pages: HTMLElement[] } {
     .map((t) => `<div class="ion-page"><ion-header><ion-toolbar><ion-title>${t}</ion-title></ion-toolbar></ion-header><button>在页上</button></div>`)
     .join('');
   document.body.append(outlet);
+  await Promise.all(Array.from(outlet.querySelectorAll<Drawn>('*'), (e) => e.componentOnReady?.()));
   return { outlet, pages: Array.from(outlet.children) as HTMLElement[] };
 }
 
 afterEach(() => document.querySelectorAll('.outlet, .timer-bar, ion-tab-bar').forEach((e) => e.remove()));
 
 describe('the screen on show', () => {
-  it('alone is reachable: the others are inert until they are shown', () => {
-    const { pages } = stacks();
+  it('alone is reachable: the others are inert until they are shown', async () => {
+    const { pages } = await stacks();
     showOnly(pages[1]);
     expect(pages.map((p) => p.inert)).toEqual([true, false, true]);
     showOnly(pages[0]);
     expect(pages.map((p) => p.inert)).toEqual([false, true, true]);
   });
 
-  it("gets the focus on its title, which is a heading of the first level, once and unscrolled", () => {
-    const { pages } = stacks();
+  it('gets the focus on its title, which is a heading of the first level', async () => {
+    const { pages } = await stacks();
     pages[0].querySelector('button')!.focus();
     focusHeading(pages[1]);
     const title = pages[1].querySelector('ion-title')!;
