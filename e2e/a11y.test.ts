@@ -128,17 +128,26 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
 
   // While cooking: a step's timer running in the bar, a row and a step ticked off.
   await detail.locator('.steps button.time').first().click();
-  await expect(detail.locator('ion-footer.timer-bar .timer')).toHaveCount(1);
+  await expect(page.locator('.timer-bar .timer')).toHaveCount(1);
   await detail.locator('ion-item.ingredient').first().click();
   await expect(detail.locator('ion-item.ingredient [role="checkbox"]').first()).toHaveAttribute('aria-checked', 'true');
   await detail.locator('.steps button.step-tick').last().click();
+  await expect(detail.locator('ion-button.clear-ticks')).toBeVisible();
   await still(page);
   await check('recipe detail while cooking');
 
+  // The timer keeps running in the bar above the tabs on the other screens.
   await page.locator('ion-tab-button[tab="favorite"]').click();
   const favourites = await onScreen(page, 'page-favorite', '收藏');
   await expect(favourites.locator('ion-item')).toHaveCount(1);
-  await check('favourites');
+  await expect(page.locator('.timer-bar .timer-time')).toBeVisible();
+  await check('favourites, with the timer bar');
+
+  // An address that names no recipe.
+  await page.goto('/tabs/recepie/recipes/recipe/NoSuchId00');
+  const missing = await onScreen(page, 'page-recepieviewdetails', '细节');
+  await expect(missing.locator('.not-found-heading')).toHaveText('找不到这道菜');
+  await check('an unknown recipe');
 
   for (const game of ['Game1', 'Game2']) {
     await page.goto(`/games/${game}/index.html`);

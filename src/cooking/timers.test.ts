@@ -7,6 +7,7 @@ import {
   remainingMs,
   resumeTimer,
   startTimer,
+  timerAddress,
   timersFrom,
   type CookingTimer,
 } from './timers';
@@ -86,5 +87,25 @@ describe('timersFrom', () => {
     expect(timersFrom([good, paused, { ...good, seconds: 0 }, { ...good, endsAt: '1' }, null, 3, { ...good, done: 'no' }])).toEqual([good, paused]);
     expect(timersFrom({ 0: good })).toEqual([]);
     expect(timersFrom(undefined)).toEqual([]);
+  });
+});
+
+describe('where a timer opens its recipe', () => {
+  it.each([
+    ['the search tab', '/tabs/search/recipe/aB3dE5fG7h', '/tabs/search/recipe/aB3dE5fG7h'],
+    ['the category tab', '/tabs/recepie/recipes/recipe/aB3dE5fG7h', '/tabs/recepie/recipes/recipe/aB3dE5fG7h'],
+    ['the favourites', '/tabs/favorite/recipe/aB3dE5fG7h', '/tabs/favorite/recipe/aB3dE5fG7h'],
+    ['no address kept', undefined, '/tabs/search/recipe/aB3dE5fG7h'],
+    ['another site', 'https://example.com/tabs/search/recipe/aB3dE5fG7h', '/tabs/search/recipe/aB3dE5fG7h'],
+    ['a path out of the app', '/tabs/search/recipe/../../../x', '/tabs/search/recipe/aB3dE5fG7h'],
+    ['another screen', '/tabs/todo', '/tabs/search/recipe/aB3dE5fG7h'],
+  ])('%s', (_name, address, expected) => {
+    expect(timerAddress({ recipeId: 'aB3dE5fG7h', address })).toBe(expected);
+  });
+
+  it('a kept address must be text', () => {
+    const t = startTimer(1, tenMinutes, 0);
+    expect(timersFrom([{ ...t, address: '/tabs/search/recipe/aB3dE5fG7h' }])).toHaveLength(1);
+    expect(timersFrom([{ ...t, address: 42 }])).toEqual([]);
   });
 });

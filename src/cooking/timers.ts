@@ -13,6 +13,8 @@ export interface CookingTimer {
   at: number;
   /** The length as written in the step ("8-10分钟"). */
   label: string;
+  /** The address of the recipe screen it was started on, which the timer bar opens. */
+  address?: string;
   /** Full length in seconds. */
   seconds: number;
   /** When it reaches zero (ms since the epoch) while it runs; null while paused or done. */
@@ -22,7 +24,7 @@ export interface CookingTimer {
   done: boolean;
 }
 
-export type NewTimer = Pick<CookingTimer, 'recipeId' | 'recipeName' | 'step' | 'at' | 'label' | 'seconds'>;
+export type NewTimer = Pick<CookingTimer, 'recipeId' | 'recipeName' | 'step' | 'at' | 'label' | 'seconds' | 'address'>;
 
 export function startTimer(id: number, what: NewTimer, now: number): CookingTimer {
   const ms = what.seconds * 1000;
@@ -96,6 +98,18 @@ export function timersFrom(value: unknown): CookingTimer[] {
       t.seconds > 0 &&
       (t.endsAt === null || num(t.endsAt)) &&
       num(t.leftMs) &&
-      typeof t.done === 'boolean',
+      typeof t.done === 'boolean' &&
+      (t.address === undefined || str(t.address)),
   );
+}
+
+const RECIPE_SCREEN = /^\/tabs\/(?:search\/recipe|favorite\/recipe|recepie\/recipes\/recipe)\/[0-9A-Za-z]{10}$/;
+
+/**
+ * Where a tap on the timer opens its recipe: the screen it was started on, or the search tab's form of the address.
+ * A stored address is followed only in one of the recipe screens' own forms.
+ */
+export function timerAddress(t: Pick<CookingTimer, 'recipeId' | 'address'>): string {
+  if (t.address !== undefined && RECIPE_SCREEN.test(t.address)) return t.address;
+  return `/tabs/search/recipe/${encodeURIComponent(t.recipeId)}`;
 }

@@ -8,9 +8,9 @@ import { runStartUp } from '../app/start-up';
 import type { Recipe, ToDoItem } from '../model/records';
 import { FavoritePage } from '../pages/favorite/favorite.page';
 import type { NavParamsService } from '../pages/nav-params';
+import { CookingTicks } from '../pages/recepieviewdetails/cooking-ticks';
 import { RecepieviewdetailsPage } from '../pages/recepieviewdetails/recepieviewdetails.page';
 import { TodoPage } from '../pages/todo/todo.page';
-import type { CookingTimers } from '../cooking/cooking-timers';
 import type { CommentsDatabase } from '../platform/comments-database';
 import type { SharePort } from '../platform/share';
 import type { ScreenWakeLock } from '../platform/wake-lock';
@@ -154,7 +154,7 @@ const detailPage = (id: string, service: RecepiesService) =>
     noDrawing,
     route,
     {} as ToastController,
-    {} as CookingTimers,
+    new CookingTicks(service),
     {} as SharePort,
     '',
     wakeLock,

@@ -4,6 +4,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import type { Recipe, ToDoItem } from '../../model/records';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
+import { CookingTimers } from '../../cooking/cooking-timers';
+import { TICKS_KEPT_MS, TICKS_KEY } from '../../cooking/ticks';
 import { pageWorld, texts } from './page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
@@ -38,9 +40,7 @@ async function open(store = filled(), params: unknown = [{ id: ID }]) {
     (e as HTMLElement).click();
     render();
   };
-  // Each timer as its name, its time and its buttons' texts, a space between.
-  const bar = () => Array.from(el.querySelectorAll('.timer'), (t) => Array.from(t.children, (c) => c.textContent?.trim()).filter(Boolean).join(' '));
-  return { ...world, fixture, page: fixture.componentInstance, el, render, click, bar };
+  return { ...world, fixture, page: fixture.componentInstance, el, render, click };
 }
 
 /** The toast on show with its message, once Ionic has put it up. */
@@ -58,122 +58,103 @@ afterEach(() => {
   for (const t of Array.from(document.querySelectorAll('ion-toast'))) t.remove();
 });
 
-describe('steps with their times', () => {
-  it("keep every step's characters exactly, with each length of time a button of its own text", async () => {
-    const { el } = await open();
-    const items = Array.from(el.querySelectorAll('ol.steps > li'));
-    expect(items.map((li) => li.textContent)).toEqual(steps);
-    expect(items.map((li) => Array.from(li.querySelectorAll('button.time'), (b) => b.textContent))).toEqual([
-      ['2分钟'],
-      ['30秒'],
-      ['1个半到2小时'],
-      [],
-    ]);
-    expect(Array.from(el.querySelectorAll('button.time'), (b) => b.getAttribute('aria-label'))).toEqual([
-      '计时2分钟',
-      '计时30秒',
-      '1个半到2小时，计时2小时',
-    ]);
-  });
-
-  it('a tap starts a countdown named by its step, shown as mm:ss, with pause and cancel', async () => {
-    const { el, click, render, bar, clock, alarms } = await open();
-    expect(el.querySelector('.timer-bar')).toBeNull();
+describe('the steps and rows on the screen', () => {
+  it("keep the recipe's texts, and a tap on a row, a step's box or a time each does its own one thing", async () => {
+    const { el, click } = await open();
+    expect(texts(el, 'ion-item.ingredient')).toEqual(['五花肉 - 500克', '盐 - 少许', ' - 2片']);
+    expect(texts(el, 'ol.steps > li')).toEqual(steps);
+    click(el.querySelectorAll('ion-item.ingredient')[1]);
+    click(el.querySelectorAll('ol.steps > li > button.step-tick')[3]);
     click(el.querySelectorAll('button.time')[0]);
-    expect(bar()).toEqual(['第1步 02:00']);
-    expect(el.querySelector('.timer-time')!.getAttribute('role')).toBe('timer');
-    clock.advance(1000);
-    render();
-    expect(bar()).toEqual(['第1步 01:59']);
-    // The range counts its upper end; several run at once.
-    click(el.querySelectorAll('button.time')[2]);
-    expect(bar()).toEqual(['第1步 01:59', '第3步 2:00:00']);
-    expect(el.querySelectorAll('button.time.counting')).toHaveLength(2);
-
-    click(el.querySelector('.timer button[aria-label="暂停"]')!);
-    clock.advance(60_000);
-    render();
-    expect(bar()[0]).toBe('第1步 01:59');
-    click(el.querySelector('.timer button[aria-label="继续"]')!);
-    clock.advance(119_000);
-    render();
-    expect(bar()).toEqual(['第1步 时间到 知道了', '第3步 1:57:01']);
-    expect(el.querySelector('.timer.done [role="alert"]')!.textContent).toBe('时间到');
-    expect(alarms.rings).toBe(1);
-
-    click(el.querySelector('.timer button.timer-dismiss')!);
-    click(el.querySelector('.timer button[aria-label="取消计时"]')!);
+    const checked = Array.from(el.querySelectorAll('ion-item.ingredient [role="checkbox"], ol.steps > li > button.step-tick'), (e) => e.getAttribute('aria-checked'));
+    expect(checked).toEqual(['false', 'true', 'false', 'false', 'false', 'false', 'true']);
+    expect(TestBed.inject(CookingTimers).timers().map((t) => [t.recipeId, t.recipeName, t.step])).toEqual([[ID, '红烧肉', 1]]);
+    // The bar is the tab shell's, not this screen's.
     expect(el.querySelector('.timer-bar')).toBeNull();
-  });
-
-  it("another recipe's timer shows that recipe's name with its step", async () => {
-    const { el, page, render, bar } = await open();
-    page.timers.start({ recipeId: 'r000000009', recipeName: '清蒸鱼', step: 2, at: 0, label: '8分钟', seconds: 480 });
-    render();
-    expect(bar()).toEqual(['清蒸鱼 第2步 08:00']);
-    expect(el.querySelectorAll('button.time.counting')).toHaveLength(0);
   });
 });
 
-describe('ticking off', () => {
-  it('a tap on a row or a step strikes it through with aria-checked, and the texts stay', async () => {
-    const { el, click } = await open();
-    const rows = () => Array.from(el.querySelectorAll('ion-item.ingredient'));
-    const checked = () => rows().map((r) => r.querySelector('[role="checkbox"]')!.getAttribute('aria-checked'));
-    const rowText = () => texts(el, 'ion-item.ingredient');
-    const before = rowText();
-    expect(before).toEqual(['五花肉 - 500克', '盐 - 少许', ' - 2片']);
-    expect(checked()).toEqual(['false', 'false', 'false']);
-    click(rows()[1]);
-    expect(checked()).toEqual(['false', 'true', 'false']);
-    expect(getComputedStyle(rows()[1].querySelector('ion-label')!).textDecorationLine).toBe('line-through');
-    click(rows()[1]);
-    expect(checked()[1]).toBe('false');
-    expect(rowText()).toEqual(before);
+describe('ticks kept on the device', () => {
+  const checked = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll('ion-item.ingredient [role="checkbox"], ol.steps > li > button.step-tick'), (r) => r.getAttribute('aria-checked') === 'true');
 
-    const ticks = () => Array.from(el.querySelectorAll('ol.steps > li > button.step-tick'));
-    expect(ticks().map((t) => [t.getAttribute('role'), t.getAttribute('aria-label')])).toEqual([
-      ['checkbox', '完成第1步'],
-      ['checkbox', '完成第2步'],
-      ['checkbox', '完成第3步'],
-      ['checkbox', '完成第4步'],
-    ]);
-    click(ticks()[3]);
-    expect(ticks().map((t) => t.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'true']);
-    expect(getComputedStyle(el.querySelectorAll('ol.steps .step-text')[3]).textDecorationLine).toBe('line-through');
-    // A tap on a time starts its timer and leaves the step as it was.
-    click(el.querySelector('button.time')!);
-    expect(ticks()[0].getAttribute('aria-checked')).toBe('false');
-    expect(texts(el, 'ol.steps > li')).toEqual(steps);
-  });
-
-  it('rows answer Enter and Space from the keyboard', async () => {
-    const { el, render } = await open();
-    const row = el.querySelector('ion-item.ingredient [role="checkbox"]') as HTMLElement;
-    expect(row.getAttribute('tabindex')).toBe('0');
-    for (const key of ['Enter', ' ']) {
-      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-      row.dispatchEvent(event);
-      render();
-      expect(event.defaultPrevented).toBe(true);
-    }
-    expect(row.getAttribute('aria-checked')).toBe('false');
-    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    render();
-    expect(row.getAttribute('aria-checked')).toBe('true');
-  });
-
-  it('is kept for this screen only: a new screen of the same recipe starts clean', async () => {
-    const store = filled();
-    const first = await open(store);
-    first.click(first.el.querySelector('ion-item.ingredient')!);
+  async function reopen(first: Awaited<ReturnType<typeof open>>) {
     first.fixture.destroy();
     const second = TestBed.createComponent(RecepieviewdetailsPage);
     second.detectChanges();
     await first.settle();
+    await first.settle();
     second.detectChanges();
-    const el = second.nativeElement as HTMLElement;
-    expect(Array.from(el.querySelectorAll('ion-item.ingredient [role="checkbox"]'), (r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
+    return second;
+  }
+
+  it('are written under their own key, never into "recepies", and a new screen of the recipe shows them', async () => {
+    const store = filled();
+    const recipesText = store.data.get('recepies');
+    const first = await open(store);
+    first.click(first.el.querySelectorAll('ion-item.ingredient')[2]);
+    first.click(first.el.querySelectorAll('button.step-tick')[1]);
+    first.click(first.el.querySelectorAll('button.step-tick')[3]);
+    first.click(first.el.querySelectorAll('button.step-tick')[3]);
+    await first.settle();
+    expect(store.value(TICKS_KEY)).toEqual([{ recipeId: ID, ingredients: [2], steps: [1], at: first.clock.now() }]);
+    expect(store.data.get('recepies')).toBe(recipesText);
+    first.page.ionViewWillLeave();
+    const second = await reopen(first);
+    expect(checked(second.nativeElement)).toEqual([false, false, true, false, true, false, false]);
+  });
+
+  it('清除勾选 shows while anything is ticked and clears the screen and the device', async () => {
+    const store = filled();
+    const { el, click, settle } = await open(store);
+    const clear = () => el.querySelector('ion-button.clear-ticks');
+    expect(clear()).toBeNull();
+    click(el.querySelector('ion-item.ingredient')!);
+    click(el.querySelectorAll('button.step-tick')[2]);
+    expect(clear()!.textContent!.trim()).toBe('清除勾选');
+    click(clear()!);
+    expect(checked(el).some(Boolean)).toBe(false);
+    expect(clear()).toBeNull();
+    await settle();
+    expect(store.value(TICKS_KEY)).toEqual([]);
+  });
+
+  it('are forgotten once the recipe has been left for a day, and other recipes keep theirs', async () => {
+    const store = filled();
+    const first = await open(store);
+    const other = { recipeId: 'r000000009', ingredients: [0], steps: [], at: first.clock.now() };
+    store.put(TICKS_KEY, [other]);
+    first.click(first.el.querySelector('ion-item.ingredient')!);
+    first.page.ionViewWillLeave();
+    await first.settle();
+    first.clock.sleep(TICKS_KEPT_MS - 1);
+    const soon = await reopen(first);
+    expect(checked(soon.nativeElement)[0]).toBe(true);
+    soon.componentInstance.ionViewWillLeave();
+    await first.settle();
+    first.clock.sleep(TICKS_KEPT_MS);
+    soon.destroy();
+    const later = TestBed.createComponent(RecepieviewdetailsPage);
+    later.detectChanges();
+    await first.settle();
+    await first.settle();
+    later.detectChanges();
+    expect(checked(later.nativeElement).some(Boolean)).toBe(false);
+    // The next tick writes the recipe's own entry; the stale one of the other recipe goes with it.
+    (later.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.step-tick')[0].click();
+    await first.settle();
+    expect(store.value(TICKS_KEY)).toEqual([{ recipeId: ID, ingredients: [], steps: [0], at: first.clock.now() }]);
+  });
+
+  it('a damaged kept value is left unread and unwritten over, and the screen ticks all the same', async () => {
+    const store = filled();
+    store.data.set(TICKS_KEY, '{not json');
+    const { el, click, settle } = await open(store);
+    expect(checked(el).some(Boolean)).toBe(false);
+    click(el.querySelector('ion-item.ingredient')!);
+    await settle();
+    expect(checked(el)[0]).toBe(true);
+    expect(store.data.get(TICKS_KEY)).toBe('{not json');
   });
 });
 
@@ -185,7 +166,10 @@ describe('加入待办', () => {
     const { el, click, settle, log } = await open(store);
     const button = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === '加入待办')!;
     // Below the ingredient list, above the steps.
-    expect(button.previousElementSibling?.matches('ion-list.ingredients')).toBe(true);
+    const follows = (a: Element, b: Element) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect(follows(el.querySelector('ion-list.ingredients ion-item.ingredient:last-child')!, button)).toBe(true);
+    expect(follows(button, el.querySelector('ol.steps')!)).toBe(true);
+    expect(button.previousElementSibling?.querySelector(':scope > ion-list.ingredients')).not.toBeNull();
     click(button);
     await toast('已加入待办事项');
     await settle();
@@ -194,12 +178,54 @@ describe('加入待办', () => {
     expect(log.lines.filter((l) => l[0] === 'error').map((l) => l[1])).toEqual(['upisujem u storage: ', 'za sada imamo: ']);
   });
 
-  it('does nothing before a recipe is shown', async () => {
-    const { el, page, settle, store } = await open(filled([]));
-    expect(el.querySelector('ion-button.add-todo')!.hasAttribute('disabled')).toBe(true);
-    page.addToToDos();
+  it('a second time for the same recipe updates its item in place instead of adding a twin', async () => {
+    const store = filled();
+    const earlier: ToDoItem = { title: '买菜', description: '葱' };
+    const later: ToDoItem = { title: '买酱油', description: '生抽' };
+    store.put('todos', [earlier, { title: '采购：红烧肉', description: '五花肉 - 300克' }, later]);
+    const { el, click, settle, log } = await open(store);
+    const button = el.querySelector('ion-button.add-todo')!;
+    click(button);
+    click(button);
+    await toast('已更新待办事项');
     await settle();
+    await settle();
+    const item = { title: '采购：红烧肉', description: '五花肉 - 500克\n盐 - 少许\n - 2片' };
+    expect(store.value('todos')).toEqual([earlier, item, later]);
+    // Nothing was appended, so the append's traces were not written.
+    expect(log.lines.filter((l) => l[0] === 'error')).toEqual([]);
+  });
+
+  it('two quick taps with no item yet add exactly one', async () => {
+    const store = filled();
+    const { el, click, settle } = await open(store);
+    click(el.querySelector('ion-button.add-todo')!);
+    click(el.querySelector('ion-button.add-todo')!);
+    await toast('已更新待办事项');
+    await settle();
+    expect(store.value('todos')).toEqual([{ title: '采购：红烧肉', description: '五花肉 - 500克\n盐 - 少许\n - 2片' }]);
+  });
+
+  it('does nothing before a recipe is shown', async () => {
+    const store = filled();
+    store.delay = () => 20;
+    const world = pageWorld([{ id: ID }], store);
+    TestBed.configureTestingModule({ imports: [RecepieviewdetailsPageModule], providers: world.providers });
+    const fixture = TestBed.createComponent(RecepieviewdetailsPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect((el.querySelector('ion-button.add-todo') as HTMLIonButtonElement).disabled).toBe(true);
+    fixture.componentInstance.addToToDos();
+    await world.settle();
     expect(store.value('todos')).toBeUndefined();
+  });
+
+  it('offers nothing on an id that no stored recipe carries', async () => {
+    const missing = await open(filled([]));
+    expect(missing.el.querySelector('ion-button.add-todo')).toBeNull();
+    missing.page.addToToDos();
+    await missing.settle();
+    expect(missing.store.value('todos')).toBeUndefined();
   });
 });
 

@@ -8,7 +8,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,6 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
 import { CoverDirective } from '../shared/cover';
+import { IngredientRowsComponent } from './ingredient-rows/ingredient-rows.component';
+import { RecipeStepsComponent } from './recipe-steps/recipe-steps.component';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 
 @NgModule({
@@ -39,8 +40,9 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IonLabel,
     IonIcon,
     IonButton,
-    IonFooter,
     CoverDirective,
+    IngredientRowsComponent,
+    RecipeStepsComponent,
   ],
   exports: [RecepieviewdetailsPage],
 })

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { Ingredient, Recipe } from '../../model/records';
 import { RecepiesService } from '../../services/recepies.service';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
@@ -80,6 +81,8 @@ describe('RecepieviewdetailsPage', () => {
       const service = {
         getIngredientsFromStorage: () => reads.ingredients.promise,
         getRecepiesFromStorage: () => reads.recepies.promise,
+        // Nothing ticked is kept.
+        readChecked: () => Promise.resolve({ ok: true as const, value: undefined }),
       };
       const { el, fixture, page } = open([{ id: shown.objectId }], new MemoryStore(), service);
       const values = { ingredients: ingredients, recepies: [structuredClone(shown)] };
@@ -232,9 +235,11 @@ describe('RecepieviewdetailsPage', () => {
       if (!afterRead) store.delay = () => 20;
       const { heart, tap, page, show } = open([{ id }], store);
       if (afterRead) await show();
-      tap();
+      // Once the read has found no such recipe there is no heart to tap.
+      if (afterRead) expect(heart()).toBeNull();
+      else tap();
       page.like('r000000001');
-      expect(heartState(heart())).toBe('grey');
+      if (!afterRead) expect(heartState(heart())).toBe('grey');
       await show();
       expect(store.calls.filter((c) => c.startsWith('set'))).toEqual([]);
       expect(stored(store)[0].favorite).toBe(false);
@@ -254,6 +259,47 @@ describe('RecepieviewdetailsPage', () => {
       other.like('r000000002');
       await one.show();
       expect(stored(store).map((r) => r.favorite)).toEqual([true, true]);
+    });
+  });
+
+  describe('an id that no stored recipe carries', () => {
+    it.each([
+      ['no such recipe', (store: MemoryStore) => store.put('recepies', [recipe('r000000001', 'A')])],
+      ['no recipe list', () => undefined],
+      ['a failed read', (store: MemoryStore) => store.failReads.add('recepies')],
+    ])('%s: says 找不到这道菜 with a way back, and offers no heart, 加入待办 or 留下评论', async (_name, prepare) => {
+      const store = new MemoryStore();
+      prepare(store);
+      const { el, show, page } = open([{ id: 'NoSuchId00' }], store);
+      // While the read is on its way the empty card shows, as it always has.
+      expect(el.querySelector('ion-card.recipe-card')).not.toBeNull();
+      expect(el.querySelector('.not-found')).toBeNull();
+      await show();
+      expect(el.querySelector('.not-found-heading')!.textContent).toBe('找不到这道菜');
+      expect(el.querySelector('ion-button.not-found-back')!.textContent!.trim()).toBe('返回');
+      for (const gone of ['button.heart', 'ion-card.recipe-card', 'ion-button.add-todo', 'ion-button.add-comment', 'section.comments']) {
+        expect(el.querySelector(gone), gone).toBeNull();
+      }
+      expect(page.notFound).toBe(true);
+      expect(store.calls.filter((c) => !c.startsWith('get'))).toEqual([]);
+    });
+
+    it('the way back pops the screen, or goes to the tab when nothing lies beneath', async () => {
+      const store = new MemoryStore();
+      store.put('recepies', [recipe('r000000001', 'A')]);
+      const { el, show, fixture } = open([{ id: 'NoSuchId00' }], store);
+      await show();
+      const nav = TestBed.inject(NavController);
+      const pop = vi.spyOn(nav, 'pop').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+      const toTab = vi.spyOn(nav, 'navigateBack').mockResolvedValue(true);
+      const back = el.querySelector('ion-button.not-found-back') as HTMLElement;
+      back.click();
+      await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      expect(toTab).not.toHaveBeenCalled();
+      back.click();
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(toTab).toHaveBeenCalledWith(fixture.componentInstance.tabRoot));
+      expect(store.calls.filter((c) => !c.startsWith('get'))).toEqual([]);
     });
   });
 });

@@ -1,16 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { add, cartOutline, close, heart, pause, play, shareOutline } from 'ionicons/icons';
-import { CookingTimers, type TimerView } from '../../cooking/cooking-timers';
-import { splitStep, spokenLength, type StepSegment } from '../../cooking/durations';
+import { add, cartOutline, heart, shareOutline } from 'ionicons/icons';
 import { AwakeWhileShown } from '../../cooking/keep-awake';
-import { clockText } from '../../cooking/timers';
-import type { Comment, Ingredient, Recipe, RecipeIngredient } from '../../model/records';
+import type { Comment, Ingredient, Recipe, RecipeIngredient, ToDoItem } from '../../model/records';
 import { APP_BASE_URL, SHARE, type SharePort } from '../../platform/share';
 import { SCREEN_WAKE_LOCK, type ScreenWakeLock } from '../../platform/wake-lock';
 import {
@@ -22,6 +20,9 @@ import {
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { NavParamsService, field, recipeAddress, recipeIdOf } from '../nav-params';
+import { toastPlace } from '../tabs/toast-place';
+import { CookingTicks } from './cooking-ticks';
+import { ingredientRowText } from './ingredient-rows/ingredient-rows.component';
 
 /**
  * The comments of one recipe out of a delivery of the whole list, in delivered order. Records come as stored by
@@ -58,6 +59,8 @@ export function commentNews(before: readonly Comment[], after: readonly Comment[
   styleUrl: 'recepieviewdetails.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The rows and the steps of this one screen share what is ticked off.
+  providers: [CookingTicks],
 })
 export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   objectId: string;
@@ -69,11 +72,10 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   comments: Comment[] | undefined;
   /** Told to a screen reader: the comments that came in after the first delivery. */
   commentNews = '';
-  /** Each step's text cut at its lengths of time, which start timers. */
-  stepSegments: StepSegment[][] = [];
-  /** Rows and steps ticked off while cooking; they last as long as this screen. */
-  readonly ingredientsDone = new Set<number>();
-  readonly stepsDone = new Set<number>();
+  /** The shown recipe's ingredient entries, a new list whenever their names come in. */
+  rows: readonly RecipeIngredient[] = [];
+  /** The recipe read found no recipe of this id: the screen says so and offers only the way back. */
+  notFound = false;
   /** Where back leads when nothing lies beneath, as after opening the recipe's address. */
   readonly tabRoot: string;
 
@@ -86,6 +88,8 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private storedFavorite: boolean | undefined;
   private readonly releaseComments: () => void;
   private readonly awake: AwakeWhileShown;
+  /** The to-do writes of 加入待办, one after the other, so a second tap finds the first one's item. */
+  private toDoWrites: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly nav: NavParamsService,
@@ -96,13 +100,15 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     private readonly changes: ChangeDetectorRef,
     private readonly route: ActivatedRoute,
     private readonly toasts: ToastController,
-    readonly timers: CookingTimers,
+    private readonly ticks: CookingTicks,
     @Inject(SHARE) private readonly sharing: SharePort,
     @Inject(APP_BASE_URL) private readonly baseUrl: string,
     @Inject(SCREEN_WAKE_LOCK) wakeLock: ScreenWakeLock,
-    @Inject(DOCUMENT) doc: Document,
+    @Inject(DOCUMENT) private readonly doc: Document,
+    // Always there in the app; a screen built by hand for a store model goes without it.
+    @Optional() private readonly navCtrl?: NavController,
   ) {
-    addIcons({ heart, add, shareOutline, cartOutline, pause, play, close });
+    addIcons({ heart, add, shareOutline, cartOutline });
     this.awake = new AwakeWhileShown(wakeLock, doc);
     const tab = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((u) => u.path)).slice(0, 2);
     this.tabRoot = tab.length === 2 ? '/' + tab.join('/') : '/tabs/search';
@@ -125,11 +131,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => r.objectId === this.objectId);
       this.recepies = this.recepiesArray[0];
-      this.stepSegments = (this.recepies?.steps ?? []).map((s) => splitStep(typeof s === 'string' ? s : ''));
       this.storedFavorite = this.recepies?.favorite;
+      this.notFound = !this.recepies;
+      this.rows = [...(this.recepies?.ingredients ?? [])];
       this.recepiesRead = true;
       this.putInNames();
       this.changes.markForCheck();
+      if (this.recepies) this.ticks.open(this.objectId, this.rows.length, this.recepies.steps?.length ?? 0);
     });
   }
 
@@ -144,6 +152,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
 
   ionViewWillLeave(): void {
     this.awake.leave();
+    this.ticks.left();
   }
 
   /** Back destroys the screen; its listener would otherwise keep receiving every change of the list. */
@@ -152,26 +161,34 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     this.awake.destroy();
   }
 
-  /** The row's text as shown: name, " - ", amount. */
-  ingredientRow(e: RecipeIngredient): string {
-    return (e.name ?? '') + ' - ' + e.amount;
-  }
-
-  toggleIngredient(i: number, event?: Event): void {
-    event?.preventDefault();
-    toggle(this.ingredientsDone, i);
-  }
-
-  toggleStep(i: number): void {
-    toggle(this.stepsDone, i);
-  }
-
-  /** The shopping list: one to-do, the ingredients one a line as the rows show them. */
+  /**
+   * The shopping list: one to-do, the ingredients one a line as the rows show them. A second time for the same
+   * recipe brings its item up to date in its place instead of adding another.
+   */
   addToToDos(): void {
     const r = this.recepies;
     if (!r) return;
-    this.service.setToDos({ title: '采购：' + r.name, description: (r.ingredients ?? []).map((e) => this.ingredientRow(e)).join('\n') });
-    void this.notify('已加入待办事项');
+    const item: ToDoItem = { title: '采购：' + r.name, description: (r.ingredients ?? []).map(ingredientRowText).join('\n') };
+    this.toDoWrites = this.toDoWrites.then(() => this.putToDo(item)).then(
+      (updated) => this.notify(updated ? '已更新待办事项' : '已加入待办事项'),
+      () => undefined,
+    );
+  }
+
+  private async putToDo(item: ToDoItem): Promise<boolean> {
+    let found = false;
+    await this.service.update<ToDoItem[]>('todos', (list) => {
+      const same = Array.isArray(list) ? list.find((t) => t?.title === item.title) : undefined;
+      if (!same) return undefined;
+      found = true;
+      same.description = item.description;
+      return list;
+    });
+    if (found) return true;
+    // None yet: appended as every to-do is, a damaged list kept aside first.
+    this.service.setToDos(item);
+    await this.service.settled();
+    return false;
   }
 
   /** This recipe's own address, which opens it in any browser. */
@@ -188,32 +205,21 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     if (outcome === 'copied') await this.notify('链接已复制');
   }
 
-  startTimer(step: number, seg: StepSegment): void {
-    if (!seg.seconds) return;
-    this.timers.start({ recipeId: this.objectId, recipeName: this.recepies?.name ?? '', step: step + 1, at: seg.at, label: seg.text, seconds: seg.seconds });
+  /** The recipe screen's own path, which the timer bar opens. */
+  get ownPath(): string {
+    return new URL(this.address).pathname;
   }
 
-  isCounting(step: number, seg: StepSegment): boolean {
-    return this.timers.timers().some((t) => t.recipeId === this.objectId && t.step === step + 1 && t.at === seg.at && !t.done);
-  }
-
-  /** What a screen reader says for a length: the written text, and the timer's length where they differ. */
-  timeLabel(seg: StepSegment): string {
-    const length = spokenLength(seg.seconds ?? 0);
-    return seg.text === length ? `计时${length}` : `${seg.text}，计时${length}`;
-  }
-
-  /** A timer of another recipe names that recipe too. */
-  timerName(t: TimerView): string {
-    return (t.recipeId === this.objectId ? '' : t.recipeName + ' ') + `第${t.step}步`;
-  }
-
-  clock(t: TimerView): string {
-    return clockText(t.remaining);
+  /** The way back from an unknown recipe: the screen beneath, or the tab's first screen when none lies there. */
+  goBack(): void {
+    const nav = this.navCtrl;
+    void nav?.pop().then((popped) => {
+      if (!popped) void nav.navigateBack(this.tabRoot);
+    });
   }
 
   private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'top' });
+    const toast = await this.toasts.create({ message, duration: 2000, ...toastPlace(this.doc) });
     await toast.present();
   }
 
@@ -298,9 +304,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       const found = ingredients.find((i) => i.objectId === entry.item?.objectId);
       if (found) entry.name = found.name;
     }
+    this.rows = [...(this.recepies.ingredients ?? [])];
   }
 }
 
-function toggle(set: Set<number>, i: number): void {
-  if (!set.delete(i)) set.add(i);
-}

@@ -6,6 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { loadSearch } from '../../app/first-screen';
 import { KeyboardTabDirective } from './keyboard-tab';
+import { TimerBarComponent } from './timer-bar/timer-bar.component';
 import { TabsPage } from './tabs.page';
 
 // The recipe detail sits on the stack of the tab it was opened from. Its address carries the
@@ -70,6 +71,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [RouterModule.forChild(routes), IonTabs, IonTabBar, IonTabButton, IonIcon, KeyboardTabDirective],
+  imports: [RouterModule.forChild(routes), IonTabs, IonTabBar, IonTabButton, IonIcon, KeyboardTabDirective, TimerBarComponent],
 })
 export class TabsPageModule {}
