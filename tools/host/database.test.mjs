@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { get, increment, onDisconnect, push, ref, remove, serverTimestamp, set, setPriority, setWithPriority, update } from 'firebase/database';
 import { DATA_FILE_NAME, LOG_FILE_NAME, readStoredData, startDatabase, writeFileAtomic } from './database.mjs';
-import { client, outcome, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { client, outcome, pushKey, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 const DENIED = 'PERMISSION_DENIED';
 
@@ -26,7 +26,7 @@ test('appends within the limits are allowed', async (t) => {
     ['the longest texts', () => append({ comment: '评'.repeat(500), objectId: 'ABCDEFGHIJ', givenName: 'n'.repeat(40) })],
     ['an id of lower-case letters', () => append({ ...validComment, objectId: 'abcdefghij' })],
     // An update that only adds new children is an append too.
-    ['an update of two new comments', () => update(ref(db, 'comments'), { newKey1: validComment, newKey2: validComment })],
+    ['an update of two new comments', () => update(ref(db, 'comments'), { [pushKey(1)]: validComment, [pushKey(2)]: validComment })],
   ];
   for (const [name, write] of allowed) {
     await t.test(name, async () => assert.equal(await outcome(write()), 'allowed'));
