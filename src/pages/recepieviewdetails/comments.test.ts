@@ -72,7 +72,7 @@ afterEach(() => {
 });
 
 describe('recipe comments', () => {
-  it('creation: ingredients read, then the listener, then the recipe id, then the recipes read', () => {
+  it('creation: ingredients read, then the recipe id, then the listener of its comments, then the recipes read', () => {
     const order: string[] = [];
     const service = {
       getIngredientsFromStorage: () => (order.push('read ingredients'), new Promise<never>(() => undefined)),
@@ -86,8 +86,10 @@ describe('recipe comments', () => {
       providers: [...world.providers, { provide: RecepiesService, useValue: service }, { provide: NavParamsService, useValue: nav }],
     });
     TestBed.createComponent(RecepieviewdetailsPage);
-    expect(order).toEqual(['read ingredients', 'listen', 'take id', 'read recepies']);
+    expect(order).toEqual(['read ingredients', 'take id', 'listen', 'read recepies']);
     expect(world.comments.listening).toBe(1);
+    // The database is asked for this recipe's comments alone.
+    expect(world.comments.listenedIds).toEqual([ID]);
   });
 
   it('before the first delivery and for an empty result: the card, the button and "目前没有评论"', async () => {
