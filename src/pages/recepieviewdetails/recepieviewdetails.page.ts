@@ -46,7 +46,8 @@ const isOwn = (record: unknown, objectId: string) => field(record, 'objectId') =
 
 // Whitespace and the characters that draw nothing: format controls (zero-width space and joiners, marks of
 // direction, the word joiner, the byte order mark, tags), fillers and variation selectors.
-const INVISIBLE = /^[\s\p{Cf}\p{Zs}\u034f\u115f\u1160\u3164\uffa0\ufe00-\ufe0f\u{e0100}-\u{e01ef}]*$/u;
+// The combining ones stand alone, outside the class.
+const INVISIBLE = /^(?:[\s\p{Cf}\p{Zs}\u115f\u1160\u3164\uffa0]|\u034f|[\ufe00-\ufe0f]|[\u{e0100}-\u{e01ef}])*$/u;
 
 /** A text that shows nothing is the empty text: typed only of invisible characters, it is saved as a blank one. */
 export function visibleOrEmpty(text: string): string {
