@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { push, ref, set } from 'firebase/database';
+import { equalTo, get, orderByChild, push, query, ref, set } from 'firebase/database';
 import ts from 'typescript';
 import { ROOT } from '../seed/sources.mjs';
 import { buildSettings } from '../settings.mjs';
-import { cleanup, client, outcome, pushKey, readOnce, testServer, validComment } from './db-testing.mjs';
+import { cleanup, client, outcome, pushKey, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { DATA_FILE_NAME } from './database.mjs';
 
 let mod;
 const outDir = mkdtempSync(join(tmpdir(), 'comments-port-'));
@@ -204,6 +205,22 @@ test('a screen gets its own recipe\'s comments alone, in key order, and each new
   await connection(t, server).append(mine('四'));
   assert.deepEqual(await seen.next((r) => r.length === 3), [mine('一'), mine('三'), mine('四')]);
   assert.equal(seen.deliveries.flat().some((r) => r.objectId !== validComment.objectId), false);
+});
+
+test('one read of a recipe\'s comments gets them alone, and one read of a long list gets all of it', async (t) => {
+  const dir = tempDataDir(t);
+  const stored = Object.fromEntries(
+    Array.from({ length: 1000 }, (_, i) => [pushKey(i), { ...validComment, objectId: i % 100 === 7 ? validComment.objectId : OTHER_RECIPE, comment: `第${i}条` }]),
+  );
+  writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify({ comments: stored }));
+  const server = await testServer(t, dir);
+  const db = client(t, server);
+  const mine = await get(query(ref(db, 'comments'), orderByChild('objectId'), equalTo(validComment.objectId)));
+  const texts = [];
+  mine.forEach((c) => void texts.push(c.val().comment));
+  assert.deepEqual(texts, Array.from({ length: 10 }, (_, i) => `第${i * 100 + 7}条`));
+  const all = await get(ref(client(t, server), 'comments'));
+  assert.deepEqual(all.val(), stored);
 });
 
 test('20,000 long comments written fast: every screen still gets its own comments, and a whole-list reader the whole list', async (t) => {

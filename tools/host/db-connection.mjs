@@ -240,17 +240,27 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.push('d', segments, value, tag);
     }
 
-    /** The children `keys` of `segments` as one value, streamed when there are many. */
+    /** The children `keys` of `segments` as one value, pushed to a listener. */
     sendChildren(segments, tag, keys, lookup) {
-      if (keys.length === 0) return this.push('d', segments, null, tag);
+      const head = `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(pathText(segments))},${tag === undefined ? '' : `"t":${tag},`}"d":`;
+      this.sendValue(head, keys, lookup);
+    }
+
+    /**
+     * A message that is `head`, then the value made of the children `keys` (null for none), then the closing of
+     * the three objects `head` opened. Of many children it is streamed: written frame by frame as the reader takes
+     * them, the children read from `lookup` only as their frame is made.
+     */
+    sendValue(head, keys, lookup) {
       if (keys.length <= STREAM_CHILDREN) {
-        return this.push('d', segments, Object.fromEntries(keys.map((k) => [k, lookup(k)])), tag);
+        const value = keys.length === 0 ? null : Object.fromEntries(keys.map((k) => [k, lookup(k)]));
+        const text = `${head}${JSON.stringify(value)}}}}`;
+        return this.enqueue(text, text.length);
       }
-      const head = `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(pathText(segments))},${tag === undefined ? '' : `"t":${tag},`}"d":{`;
       const perFrame = Math.max(CHILDREN_PER_FRAME, Math.ceil(keys.length / (MAX_FRAMES - 2)));
       const frames = (function* () {
         yield String(2 + Math.ceil(keys.length / perFrame));
-        yield head;
+        yield `${head}{`;
         for (let i = 0; i < keys.length; i += perFrame) {
           let text = '';
           for (let j = i; j < Math.min(i + perFrame, keys.length); j++) {
@@ -264,11 +274,21 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.enqueue(frames, 0);
     }
 
+    /** One read; a query for one value of an indexed child gets what the index finds. */
     get(r, body) {
       const { segments, priority } = parsePath(body.p);
       if (priority) throw new RefusedWrite('invalid_data', 'a priority cannot be read on its own');
       if (!rules.canRead(segments)) return this.answer(r, 'permission_denied', 'Permission denied');
-      this.answer(r, 'ok', store.tree.get(segments));
+      const eq = equalityQuery(body.q);
+      const index = eq && indexes.find(segments, eq.child);
+      const head = `{"t":"d","d":{"r":${r},"b":{"s":"ok","d":`;
+      if (index) {
+        const keys = index.keys(eq.value).filter(eq.inRange);
+        return this.sendValue(head, keys, (k) => store.tree.get([...segments, k]));
+      }
+      const value = store.tree.get(segments);
+      if (isObject(value) && !('.value' in value)) return this.sendValue(head, Object.keys(value), (k) => value[k]);
+      this.answer(r, 'ok', value);
     }
 
     /** A value as it would be stored: server values resolved, then normalised. */
