@@ -10,7 +10,7 @@ import { equalTo, get, orderByChild, push, query, ref, set } from 'firebase/data
 import ts from 'typescript';
 import { ROOT } from '../seed/sources.mjs';
 import { buildSettings } from '../settings.mjs';
-import { cleanup, client, outcome, pushKey, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { cleanup, client, outcome, pushKey, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 import { DATA_FILE_NAME } from './database.mjs';
 
 let mod;
@@ -252,9 +252,21 @@ test('20,000 long comments written fast: every screen still gets its own comment
   cleanup(t, connection(t, server).listen(validComment.objectId, fresh.onValue));
   assert.deepEqual(await fresh.next(() => true), expected);
   assert.deepEqual(await watcher.next((r) => r.length === 50), expected);
-  // A client of the whole list that keeps reading gets all of it, about 11 MB.
+  // A client of the whole list that keeps reading gets all of it, about 30 MB, also one that reads slowly: it takes
+  // a little every few milliseconds, as a phone on a weak connection does.
   const whole = await readOnce(client(t, server), 'comments');
   assert.equal(Object.keys(whole).length, 20_000);
+  const slow = await rawConnection(t, server);
+  const socket = slow.ws._socket;
+  let reading = true;
+  const pace = setInterval(() => ((reading = !reading) ? socket.resume() : socket.pause()), 5);
+  cleanup(t, () => clearInterval(pace));
+  const dropped = slow.closed.then(() => 'dropped');
+  const answer = await Promise.race([slow.request('q', { p: '/comments', h: '' }).answer, dropped]);
+  clearInterval(pace);
+  socket.resume();
+  assert.deepEqual(answer, { s: 'ok', d: {} });
+  assert.equal(Object.keys(slow.pushes().find((p) => p.a === 'd' && p.b.p === 'comments').b.d).length, 20_000);
 });
 
 test('one connection may store a burst of comments, then only a few a second; others write on meanwhile', async (t) => {
