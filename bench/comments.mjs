@@ -1,13 +1,25 @@
-// npm run bench:comments: how fast the local database server takes comments with many already stored.
-// For each store size it writes a flood of comments with the real Firebase client, one at a time and 50 in
-// flight, with and without a second client listening to "/comments" as every open recipe screen does. Reports;
-// never fails.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// npm run bench:comments: how long a recipe's detail screen takes to draw its comments with many comments stored,
+// on the local database server itself. One server per store size (100, 10,000, 100,000 and 1,000,000 comments by
+// default, `--sizes`), each seeded by writing its data file directly; the measured recipe holds the same 20 comments
+// in every store, the rest belong to the other recipes. The built app in Chromium at 4x CPU throttling opens the
+// recipe's address afresh in each run; the app's database port leads to the server of the run's size, the sizes
+// taking turns run by run. Reported: the median and min-max of the time from the start of the page to the 20th
+// comment card drawn, and of the time from the recipe's name drawn to the comments drawn, each beside the figure
+// with 100 stored. Then the write rate of one connection (50 in flight) at each size. Reports; never fails.
+import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, connect as tcpConnect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { once } from 'node:events';
 import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, onValue, push, ref } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, push, ref } from 'firebase/database';
+import { chromium } from 'playwright';
+import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { DATA_FILE_NAME, startDatabase } from '../tools/host/database.mjs';
+import { startHost } from '../tools/host/host.mjs';
+import { buildApp } from '../tools/prepare.mjs';
+import { ROOT } from '../tools/seed/sources.mjs';
+import { dbPort, hostPort } from '../tools/settings.mjs';
 
 setLogLevel('error');
 const args = process.argv.slice(2);
@@ -15,56 +27,185 @@ const opt = (name, dflt) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : dflt;
 };
-const SIZES = opt('--sizes', '5000,20000').split(',').filter(Boolean).map(Number);
+const SIZES = [...new Set([100, ...opt('--sizes', '10000,100000,1000000').split(',').filter(Boolean).map(Number)])];
+const RUNS = Math.max(1, Number(opt('--runs', 7)));
+const THROTTLE = Number(opt('--throttle', 4));
 const WRITES = Number(opt('--writes', 400));
+const OWN = 20;
 
-const record = (i) => ({ comment: `第${i}条评论：火候刚好，下次少放点盐。`, objectId: 'aB3dE5gH9k', givenName: `食客${i % 97}` });
+const log = (msg) => process.stderr.write(`${msg}\n`);
+const recipes = JSON.parse(readFileSync(join(ROOT, 'src/model/recipes.data.json'), 'utf8'));
+const measured = recipes[0];
+const others = recipes.slice(1).map((r) => r.objectId);
 
-let apps = 0;
-function connect(port) {
-  const app = initializeApp({ projectId: 'demo-recipes', databaseURL: `http://127.0.0.1:${port}?ns=demo-recipes` }, `bench-${apps++}`);
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', port);
-  return { db, close: () => deleteApp(app) };
+// Keys as the client's push() makes them: the time in the first 8 characters, then 12 more.
+const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+function pushKey(time, n) {
+  let head = '';
+  for (let i = 0; i < 8; i++) {
+    head = ALPHABET[time % 64] + head;
+    time = Math.floor(time / 64);
+  }
+  let tail = '';
+  for (let i = 0; i < 12; i++) {
+    tail = ALPHABET[n % 64] + tail;
+    n = Math.floor(n / 64);
+  }
+  return head + tail;
+}
+const text = (i) => `第${i}条：火候刚好，下次少放点盐，再多炖十分钟。`;
+
+/** A data folder with `size` comments, the measured recipe's 20 spread among them, written as one file. */
+async function seed(size) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-comments-'));
+  const out = createWriteStream(join(dir, DATA_FILE_NAME));
+  const start = Date.UTC(2026, 0, 1);
+  const every = Math.floor(size / OWN);
+  let own = 0;
+  out.write('{"comments":{');
+  for (let i = 0; i < size; i++) {
+    const mine = own < OWN && i % every === every - 1;
+    if (mine) own++;
+    const record = { comment: text(i), objectId: mine ? measured.objectId : others[i % others.length], givenName: `食客${i % 97}` };
+    const line = `${i ? ',' : ''}${JSON.stringify(pushKey(start + i * 1000, i))}:${JSON.stringify(record)}`;
+    if (!out.write(line)) await once(out, 'drain');
+  }
+  out.end('}}');
+  await once(out, 'finish');
+  return dir;
 }
 
-async function flood(db, count, inFlight) {
+/** The app's database port, leading to the server of whichever size is measured. */
+async function switchboard(port) {
+  let target;
+  const sockets = new Set();
+  const server = createServer((socket) => {
+    const upstream = tcpConnect(target, '127.0.0.1');
+    for (const s of [socket, upstream]) {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+      s.on('error', () => undefined);
+    }
+    socket.pipe(upstream).pipe(socket);
+  });
+  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+  return {
+    to(p) {
+      target = p;
+      for (const s of sockets) s.destroy();
+    },
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+const stats = (values) => {
+  const v = [...values].sort((a, b) => a - b);
+  const mid = v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+  return { median: Math.round(mid), min: Math.round(v[0]), max: Math.round(v.at(-1)) };
+};
+
+if (!args.includes('--no-build')) buildApp();
+const servers = [];
+for (const size of SIZES) {
+  let t0 = performance.now();
+  const dir = await seed(size);
+  const seeded = performance.now() - t0;
+  t0 = performance.now();
+  const db = await startDatabase({ port: 0, dataDir: dir, limits: { writeBurst: Infinity } });
+  log(`${size} comments: seeded in ${Math.round(seeded)} ms, server started in ${Math.round(performance.now() - t0)} ms`);
+  servers.push({ size, dir, db, total: [], after: [] });
+}
+const board = await switchboard(dbPort());
+const host = await startHost({ port: hostPort(), database: false });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' });
+// On line whatever the machine says: a browser in a network namespace with loopback alone reports itself off line,
+// and the app would not connect.
+await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+const address = new URL(`tabs/recepie/recipes/recipe/${measured.objectId}`, host.address).href;
+
+/** One fresh start on the recipe's address: [ms to the comments drawn, ms from the name drawn to the comments]. */
+async function openOnce() {
+  await page.goto('about:blank');
+  await page.goto(address);
+  return page.evaluate(
+    (own) =>
+      new Promise((resolve) => {
+        let named;
+        const check = () => {
+          const detail = document.querySelector('page-recepieviewdetails');
+          if (named === undefined && detail?.querySelector('.recipe-name')?.textContent?.trim()) named = performance.now();
+          if ((detail?.querySelectorAll('ion-card.comment .comment-text') ?? []).length >= own && named !== undefined) {
+            // Drawn: the frame after the cards are in the page.
+            requestAnimationFrame(() => setTimeout(() => resolve([performance.now(), performance.now() - named])));
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    OWN,
+  );
+}
+
+// The first start fills the store; it is not measured.
+board.to(servers[0].db.port);
+await openOnce();
+for (let run = 0; run < RUNS; run++) {
+  // The sizes take turns, starting one further each run.
+  for (let k = 0; k < servers.length; k++) {
+    const s = servers[(run + k) % servers.length];
+    board.to(s.db.port);
+    const [total, after] = await openOnce();
+    s.total.push(total);
+    s.after.push(after);
+  }
+  log(`run ${run + 1} of ${RUNS}`);
+}
+
+const base = servers[0];
+const rows = servers.map((s) => {
+  const total = stats(s.total);
+  const after = stats(s.after);
+  return {
+    stored: s.size,
+    'comments drawn (ms)': `${total.median} (${total.min}-${total.max})`,
+    'x 100 stored': (total.median / stats(base.total).median).toFixed(2),
+    'after the name (ms)': `${after.median} (${after.min}-${after.max})`,
+    'after x 100': (after.median / Math.max(1, stats(base.after).median)).toFixed(2),
+  };
+});
+
+await browser.close();
+await host.stop();
+await board.close();
+
+// One connection's write rate, 50 in flight, the write limit lifted.
+let apps = 0;
+for (const [i, s] of servers.entries()) {
+  if (WRITES <= 0) break;
+  const app = initializeApp({ projectId: 'demo-recipes', databaseURL: `http://127.0.0.1:${s.db.port}?ns=demo-recipes` }, `bench-${apps++}`);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', s.db.port);
   const list = ref(db, 'comments');
+  await push(list, { comment: '热身', objectId: others[0], givenName: '食客' });
   let next = 0;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: inFlight }, async () => {
-      while (next < count) {
-        next++;
-        await push(list, record(next));
-      }
+    Array.from({ length: 50 }, async () => {
+      while (next < WRITES) await push(list, { comment: text(next++), objectId: others[next % others.length], givenName: '食客' });
     }),
   );
-  return count / ((performance.now() - started) / 1000);
+  rows[i]['writes/s'] = Math.round(WRITES / ((performance.now() - started) / 1000));
+  await deleteApp(app);
 }
-
-const rows = [];
-for (const size of SIZES) {
-  for (const listening of [false, true]) {
-    for (const inFlight of [1, 50]) {
-      const dir = mkdtempSync(join(tmpdir(), 'bench-comments-'));
-      const comments = {};
-      for (let i = 0; i < size; i++) comments[`-Seed${String(i).padStart(15, '0')}`] = record(i);
-      writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify({ comments }));
-      const server = await startDatabase({ port: 0, dataDir: dir });
-      const writer = connect(server.port);
-      const watcher = listening ? connect(server.port) : undefined;
-      if (watcher) await new Promise((resolve) => onValue(ref(watcher.db, 'comments'), resolve, { onlyOnce: false }));
-      await flood(writer.db, 20, 1); // warm the connection
-      const rate = await flood(writer.db, WRITES, inFlight);
-      rows.push({ stored: size, listener: listening ? 'yes' : 'no', inFlight, 'writes/s': Math.round(rate) });
-      console.log(rows.at(-1));
-      await watcher?.close();
-      await writer.close();
-      await server.stop();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }
+for (const s of servers) {
+  await s.db.stop();
+  rmSync(s.dir, { recursive: true, force: true });
 }
+console.log(`The detail screen's ${OWN} comments, ${RUNS} runs each at ${THROTTLE}x CPU (median and min-max):`);
 console.table(rows);
 process.exit(0);

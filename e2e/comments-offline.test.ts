@@ -108,3 +108,92 @@ test('off line a recipe shows the comments last delivered; after an off-line sta
   expect(one.problems).toEqual([]);
   await one.context.close();
 });
+
+/** The contrast of an element's text against the first background under it that is not transparent. */
+function contrast(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let under: Element | null = el;
+    let background = 'rgba(0, 0, 0, 0)';
+    while (under) {
+      const c = getComputedStyle(under).backgroundColor;
+      if (rgb(c)[3] !== 0 && c !== 'transparent') {
+        background = c;
+        break;
+      }
+      under = under.parentElement ?? ((under.getRootNode() as ShadowRoot).host ?? null);
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(rgb(background))];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+/** The card of this device's comment `text`, and its "待发送" mark. */
+const cardOf = (detail: Locator, text: string) => {
+  const card = detail.locator('ion-card.comment').filter({ has: detail.page().locator('.comment-text', { hasText: text }) });
+  return { card, mark: card.locator('.comment-waiting') };
+};
+
+test('a comment saved off line is marked "待发送" beside its card, in both schemes, told politely, until the server has it', async ({ browser }) => {
+  const one = await device(browser);
+  const two = await device(browser);
+  const t = tag();
+  await leaveComment(one.page, '先到', `在线 ${t}`);
+  // Sent at once: no mark.
+  await expect(texts(one.detail, `在线 ${t}`)).toHaveCount(1);
+  await expect(cardOf(one.detail, `在线 ${t}`).mark).toHaveCount(0);
+
+  await one.context.setOffline(true);
+  await leaveComment(one.page, '厨房里', `离线写的 ${t}`);
+  const { card, mark } = cardOf(one.detail, `离线写的 ${t}`);
+  await expect(mark).toBeVisible();
+  await expect(mark).toHaveText('待发送');
+  await expect(card.locator('.comment-name')).toHaveText('厨房里');
+  await expect(one.detail.locator('.comment-news')).toHaveAttribute('aria-live', 'polite');
+  await expect(one.detail.locator('.comment-news')).toHaveText(`新评论，厨房里：离线写的 ${t}，待发送`);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await one.page.emulateMedia({ colorScheme });
+    await expect(mark).toBeVisible();
+    expect(await contrast(mark), colorScheme).toBeGreaterThanOrEqual(4.5);
+  }
+  await one.page.emulateMedia({ colorScheme: 'light' });
+
+  await one.context.setOffline(false);
+  await expect(texts(two.detail, `离线写的 ${t}`)).toHaveCount(1);
+  await expect(mark).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+  await expect(one.detail.locator('.comment-news')).toHaveText('评论已发送');
+  expect([...one.problems, ...two.problems]).toEqual([]);
+  await Promise.all([one.context.close(), two.context.close()]);
+});
+
+test('in a run started off line a comment saved shows at once, marked "待发送", and is sent once back on line', async ({ browser }) => {
+  const one = await device(browser);
+  const two = await device(browser);
+  const t = tag();
+  const name = one.recipes[0].name;
+  await waitForWorker(one.page);
+  await one.context.setOffline(true);
+  await one.page.reload();
+  await waitForShell(one.page);
+  const fresh = await openDetail(one.page, 0, name);
+  await expect(fresh.locator('.no-comments')).toHaveText('目前没有评论');
+
+  await leaveComment(one.page, '没网', `开机就离线 ${t}`);
+  const { mark } = cardOf(fresh, `开机就离线 ${t}`);
+  await expect(texts(fresh, `开机就离线 ${t}`)).toBeVisible();
+  await expect(mark).toBeVisible();
+  await expect(mark).toHaveText('待发送');
+  await expect(fresh.locator('.no-comments')).toHaveCount(0);
+
+  await one.context.setOffline(false);
+  await expect(mark).toHaveCount(0);
+  await expect(texts(fresh, `开机就离线 ${t}`)).toHaveCount(1);
+  await expect(texts(two.detail, `开机就离线 ${t}`)).toHaveCount(1);
+  expect([...one.problems, ...two.problems]).toEqual([]);
+  await Promise.all([one.context.close(), two.context.close()]);
+});

@@ -4,14 +4,23 @@ import type { BuildSettings } from '../config/settings';
 import type { Comment } from '../model/records';
 import type { AppLog } from '../services/log';
 
+/**
+ * `onValue`'s view of one recipe's comments: the stored values in the list's own (key) order, and beside each
+ * whether it is one appended here that the server has not yet acknowledged.
+ */
+export type CommentsListener = (records: unknown[], waiting: readonly boolean[]) => void;
+
 /** The shared comment list at "/comments" in the cloud database. */
 export interface CommentsDatabase {
   /**
-   * Listens to the whole list, with no order, filter or limit. `onValue` gets the value of every child, in the
-   * list's own (key) order, once the list has been read and again after every change; an empty or absent list
-   * gives []. Records are handed on as stored, so a caller must check their shape. Returns the release.
+   * Listens to the comments of one recipe: the children of the list whose "objectId" is `objectId`, asked of the
+   * database as a query on that child (never the whole list). `onValue` gets them in the list's own (key) order
+   * once they have been read and again after every change, and again when a comment appended here is
+   * acknowledged; none gives []. Before the first read (a run started off line) it gets the comments appended
+   * here that wait to be sent, if any. Records are handed on as stored, so a caller must check their shape.
+   * Returns the release.
    */
-  listen(onValue: (records: unknown[]) => void): () => void;
+  listen(objectId: string, onValue: CommentsListener): () => void;
   /** Appends the record under a new key. Resolves when the server has accepted it; rejects when it is refused. */
   append(comment: Comment): Promise<void>;
   /** Loads the client's code without connecting, so that the first listen does not wait for it. */
@@ -62,11 +71,26 @@ function browserNetwork(): NetworkSignal | undefined {
 interface Connection {
   rtdb: Rtdb;
   database: Database;
+  /** The query of one recipe's comments. */
+  recipe(objectId: string): ReturnType<Rtdb['query']>;
+  /** Keeps the recipe's comments in the client after its screens have gone. */
+  keep(objectId: string): void;
   close(): Promise<void>;
 }
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_LAST_MS = 30_000;
+/** The recipes whose comments the connection keeps after their screens have gone (the latest opened). */
+const KEPT_RECIPES = 30;
+
+interface Watcher {
+  readonly objectId: string;
+  readonly onValue: CommentsListener;
+  /** The children of the latest delivery, in key order; none before the first. */
+  delivered?: { key: string; value: unknown }[];
+  /** Whether `onValue` has been called at all. */
+  told: boolean;
+}
 
 const loadFirebase = (): Promise<FirebaseModules> => Promise.all([import('firebase/app'), import('firebase/database')]);
 
@@ -82,6 +106,9 @@ const loadFirebase = (): Promise<FirebaseModules> => Promise.all([import('fireba
 export class FirebaseCommentsDatabase implements CommentsDatabase {
   private connection?: Promise<Connection>;
   private modules?: Promise<FirebaseModules>;
+  /** Comments appended here and not yet acknowledged by the server, by key. */
+  private readonly waiting = new Map<string, Comment>();
+  private readonly watchers = new Set<Watcher>();
 
   /** `appName` is for tests that run several apps side by side; the app itself uses the default app. */
   constructor(
@@ -100,7 +127,9 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
    * listener the server cancels are tried again, waiting longer each time (1 s doubling to 30 s);
    * each failure is logged. Between tries nothing is delivered, so a screen keeps what it last got.
    */
-  listen(onValue: (records: unknown[]) => void): () => void {
+  listen(objectId: string, onValue: CommentsListener): () => void {
+    const watcher: Watcher = { objectId, onValue, told: false };
+    this.watchers.add(watcher);
     let released = false;
     let unsubscribe: (() => void) | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -114,37 +143,75 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
     };
     const attempt = () => {
       timer = undefined;
-      this.connect().then(({ rtdb, database }) => {
+      this.connect().then((connection) => {
         if (released) return;
-        unsubscribe = rtdb.onValue(
-          rtdb.ref(database, 'comments'),
+        connection.keep(objectId);
+        unsubscribe = connection.rtdb.onValue(
+          connection.recipe(objectId),
           (snapshot) => {
             wait = RETRY_FIRST_MS;
-            const records: unknown[] = [];
-            // forEach walks the children in key order; the plain value of a keyed list need not.
+            const children: { key: string; value: unknown }[] = [];
+            // forEach walks the children in the query's order: all hold the same id, so in key order. The plain
+            // value of a keyed list need not be in any order.
             snapshot.forEach((child) => {
-              records.push(child.val());
+              children.push({ key: child.key ?? '', value: child.val() });
             });
-            onValue(records);
+            watcher.delivered = children;
+            this.tell(watcher);
           },
           failed,
         );
+        // Comments appended before any delivery, as in a run started off line, show at once.
+        if (!watcher.delivered) this.tell(watcher);
       }, failed);
     };
     attempt();
     return () => {
       released = true;
+      this.watchers.delete(watcher);
       if (timer !== undefined) clearTimeout(timer);
       unsubscribe?.();
       unsubscribe = undefined;
     };
   }
 
+  /**
+   * The key is made on the device first, so the comment counts as waiting from the client's own event on, which
+   * comes while it is written; it stops waiting when the server acknowledges or refuses it.
+   */
   async append(comment: Comment): Promise<void> {
     const { rtdb, database } = await this.connect();
     // Exactly the three fields, whatever else the caller's object carries.
     const record: Comment = { comment: comment.comment, objectId: comment.objectId, givenName: comment.givenName };
-    await rtdb.push(rtdb.ref(database, 'comments'), record);
+    const at = rtdb.push(rtdb.ref(database, 'comments'));
+    const key = at.key ?? '';
+    this.waiting.set(key, record);
+    try {
+      const sent = rtdb.set(at, record);
+      for (const w of this.watchers) if (w.objectId === record.objectId && !w.delivered) this.tell(w);
+      await sent;
+    } finally {
+      this.waiting.delete(key);
+      for (const w of this.watchers) if (w.objectId === record.objectId) this.tell(w);
+    }
+  }
+
+  /** Hands a watcher what it shows now: the latest delivery, or before any the comments waiting to be sent. */
+  private tell(watcher: Watcher): void {
+    if (!this.watchers.has(watcher)) return;
+    const children =
+      watcher.delivered ??
+      [...this.waiting]
+        .filter(([, c]) => c.objectId === watcher.objectId)
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([key, value]) => ({ key, value }));
+    // Nothing to say before the first delivery, unless something was said already.
+    if (!watcher.delivered && children.length === 0 && !watcher.told) return;
+    watcher.told = true;
+    watcher.onValue(
+      children.map((c) => c.value),
+      children.map((c) => this.waiting.has(c.key)),
+    );
   }
 
   prepare(): void {
@@ -206,15 +273,30 @@ export class FirebaseCommentsDatabase implements CommentsDatabase {
       network?.addEventListener('offline', offline);
       network?.addEventListener('online', online);
       if (network && !network.onLine) offline();
-      // The client forgets a list when its last listener goes: this one keeps the last delivery for as long as the
-      // app runs, so a recipe opened after the connection has dropped still shows its comments. A refusal of it is
-      // the screens' listeners' to report.
-      const keep = rtdb.onValue(rtdb.ref(database, 'comments'), () => undefined, () => undefined);
+      const recipe = (objectId: string) =>
+        rtdb.query(rtdb.ref(database, 'comments'), rtdb.orderByChild('objectId'), rtdb.equalTo(objectId));
+      // The client forgets a query's result when its last listener goes: one listener of each recipe opened lately
+      // keeps the last delivery while the app runs, so such a recipe opened again after the connection has dropped
+      // still shows its comments. A refusal of it is the screens' listeners' to report.
+      const kept = new Map<string, () => void>();
+      const keep = (objectId: string) => {
+        const release = kept.get(objectId) ?? rtdb.onValue(recipe(objectId), () => undefined, () => undefined);
+        kept.delete(objectId);
+        kept.set(objectId, release);
+        for (const [oldest, releaseOldest] of kept) {
+          if (kept.size <= KEPT_RECIPES) break;
+          releaseOldest();
+          kept.delete(oldest);
+        }
+      };
       return {
         rtdb,
         database,
+        recipe,
+        keep,
         close: () => {
-          keep();
+          for (const release of kept.values()) release();
+          kept.clear();
           network?.removeEventListener('offline', offline);
           network?.removeEventListener('online', online);
           return deleteApp(app);

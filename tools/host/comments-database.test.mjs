@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { ref, set } from 'firebase/database';
+import { equalTo, get, orderByChild, push, query, ref, set } from 'firebase/database';
 import ts from 'typescript';
 import { ROOT } from '../seed/sources.mjs';
 import { buildSettings } from '../settings.mjs';
-import { cleanup, client, testServer, validComment } from './db-testing.mjs';
+import { cleanup, client, outcome, pushKey, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { DATA_FILE_NAME } from './database.mjs';
 
 let mod;
 const outDir = mkdtempSync(join(tmpdir(), 'comments-port-'));
@@ -58,7 +59,7 @@ test('the default build settings reach the local server: a comment appended on o
   const here = connection(t, server);
   const there = connection(t, server);
   const seen = recorder();
-  const release = there.listen(seen.onValue);
+  const release = there.listen(validComment.objectId, seen.onValue);
   cleanup(t, release);
   assert.deepEqual(await seen.next(() => true), []);
 
@@ -71,11 +72,11 @@ test('the default build settings reach the local server: a comment appended on o
 test('listen delivers the child values in key order, whatever the order of writing', async (t) => {
   const server = await testServer(t);
   const raw = client(t, server);
-  await set(ref(raw, 'comments/b'), { ...validComment, comment: 'b' });
-  await set(ref(raw, 'comments/a'), { ...validComment, comment: 'a' });
-  await set(ref(raw, 'comments/c'), { ...validComment, comment: 'c' });
+  await set(ref(raw, `comments/${pushKey(2)}`), { ...validComment, comment: 'b' });
+  await set(ref(raw, `comments/${pushKey(1)}`), { ...validComment, comment: 'a' });
+  await set(ref(raw, `comments/${pushKey(3)}`), { ...validComment, comment: 'c' });
   const seen = recorder();
-  cleanup(t, connection(t, server).listen(seen.onValue));
+  cleanup(t, connection(t, server).listen(validComment.objectId, seen.onValue));
   const records = await seen.next((r) => r.length === 3);
   assert.deepEqual(records.map((r) => r.comment), ['a', 'b', 'c']);
 });
@@ -86,7 +87,7 @@ test('append writes exactly the three fields and rejects what the rules refuse',
   await db.append({ ...validComment, createdAt: 'x', uid: 'y' });
   await assert.rejects(db.append({ ...validComment, objectId: 'short' }), /permission_denied/i);
   const seen = recorder();
-  cleanup(t, connection(t, server).listen(seen.onValue));
+  cleanup(t, connection(t, server).listen(validComment.objectId, seen.onValue));
   assert.deepEqual(await seen.next(() => true), [validComment]);
 });
 
@@ -103,14 +104,14 @@ test('a released listener gets nothing more, also when released before the clien
   const server = await testServer(t);
   const db = connection(t, server);
   const early = recorder();
-  db.listen(early.onValue)(); // released at once
+  db.listen(validComment.objectId, early.onValue)(); // released at once
   const late = recorder();
-  const releaseLate = db.listen(late.onValue);
+  const releaseLate = db.listen(validComment.objectId, late.onValue);
   await late.next(() => true);
   releaseLate();
 
   const witness = recorder();
-  cleanup(t, db.listen(witness.onValue));
+  cleanup(t, db.listen(validComment.objectId, witness.onValue));
   await db.append(validComment);
   await witness.next((r) => r.length === 1);
   assert.deepEqual(early.deliveries, []);
@@ -148,8 +149,8 @@ test('off line, a comment shows here at once and reaches another device when the
   const there = connection(t, server);
   const mine = recorder();
   const theirs = recorder();
-  cleanup(t, here.listen(mine.onValue));
-  cleanup(t, there.listen(theirs.onValue));
+  cleanup(t, here.listen(validComment.objectId, mine.onValue));
+  cleanup(t, there.listen(validComment.objectId, theirs.onValue));
   await mine.next(() => true);
   await theirs.next(() => true);
 
@@ -176,13 +177,115 @@ test('a listener opened off line, after every other was released, gets the comme
   const net = network();
   const db = connectionOn(t, server, net);
   const first = recorder();
-  const release = db.listen(first.onValue);
+  const release = db.listen(validComment.objectId, first.onValue);
   await first.next((r) => r.length === 1);
   release();
   net.set(false);
   const second = recorder();
-  cleanup(t, db.listen(second.onValue));
+  cleanup(t, db.listen(validComment.objectId, second.onValue));
   assert.deepEqual(await second.next(() => true), [validComment]);
+});
+
+const OTHER_RECIPE = 'Zz9yX8wV7u';
+
+test('a screen gets its own recipe\'s comments alone, in key order, and each new one of them', async (t) => {
+  const server = await testServer(t);
+  const raw = client(t, server);
+  const mine = (c) => ({ ...validComment, comment: c });
+  const theirs = (c) => ({ ...validComment, objectId: OTHER_RECIPE, comment: c });
+  // Written out of key order, the other recipe's in between.
+  await set(ref(raw, `comments/${pushKey(3)}`), mine('三'));
+  await set(ref(raw, `comments/${pushKey(2)}`), theirs('别的'));
+  await set(ref(raw, `comments/${pushKey(1)}`), mine('一'));
+  const seen = recorder();
+  const db = connection(t, server);
+  cleanup(t, db.listen(validComment.objectId, seen.onValue));
+  assert.deepEqual(await seen.next(() => true), [mine('一'), mine('三')]);
+  await connection(t, server).append(theirs('又一条别的'));
+  await connection(t, server).append(mine('四'));
+  assert.deepEqual(await seen.next((r) => r.length === 3), [mine('一'), mine('三'), mine('四')]);
+  assert.equal(seen.deliveries.flat().some((r) => r.objectId !== validComment.objectId), false);
+});
+
+test('one read of a recipe\'s comments gets them alone, and one read of a long list gets all of it', async (t) => {
+  const dir = tempDataDir(t);
+  const stored = Object.fromEntries(
+    Array.from({ length: 1000 }, (_, i) => [pushKey(i), { ...validComment, objectId: i % 100 === 7 ? validComment.objectId : OTHER_RECIPE, comment: `第${i}条` }]),
+  );
+  writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify({ comments: stored }));
+  const server = await testServer(t, dir);
+  const db = client(t, server);
+  const mine = await get(query(ref(db, 'comments'), orderByChild('objectId'), equalTo(validComment.objectId)));
+  const texts = [];
+  mine.forEach((c) => void texts.push(c.val().comment));
+  assert.deepEqual(texts, Array.from({ length: 10 }, (_, i) => `第${i * 100 + 7}条`));
+  const all = await get(ref(client(t, server), 'comments'));
+  assert.deepEqual(all.val(), stored);
+});
+
+test('20,000 long comments written fast: every screen still gets its own comments, and a whole-list reader the whole list', async (t) => {
+  // The write limit per connection is what stops one writer in the app; here the flood is the point.
+  const server = await testServer(t, undefined, { limits: { writeBurst: Infinity } });
+  const watcher = recorder();
+  cleanup(t, connection(t, server).listen(validComment.objectId, watcher.onValue));
+  await watcher.next(() => true);
+  const writer = client(t, server);
+  const list = ref(writer, 'comments');
+  const long = '火候'.repeat(245);
+  const own = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 100 }, async () => {
+      while (next < 20_000) {
+        const i = next++;
+        const record = i % 400 === 0 ? { ...validComment, comment: `${i}${long}`.slice(0, 490) } : { ...validComment, objectId: OTHER_RECIPE, comment: long };
+        const { key } = await push(list, record);
+        if (record.objectId === validComment.objectId) own.push([key, record]);
+      }
+    }),
+  );
+  own.sort(([a], [b]) => (a < b ? -1 : 1));
+  const expected = own.map(([, r]) => r);
+  assert.equal(expected.length, 50);
+  // A screen opened now, and the one open all along.
+  const fresh = recorder();
+  cleanup(t, connection(t, server).listen(validComment.objectId, fresh.onValue));
+  assert.deepEqual(await fresh.next(() => true), expected);
+  assert.deepEqual(await watcher.next((r) => r.length === 50), expected);
+  // A client of the whole list that keeps reading gets all of it, about 30 MB, also one that reads slowly: it takes
+  // a little every few milliseconds, as a phone on a weak connection does.
+  const whole = await readOnce(client(t, server), 'comments');
+  assert.equal(Object.keys(whole).length, 20_000);
+  const slow = await rawConnection(t, server);
+  const socket = slow.ws._socket;
+  let reading = true;
+  const pace = setInterval(() => ((reading = !reading) ? socket.resume() : socket.pause()), 5);
+  cleanup(t, () => clearInterval(pace));
+  const dropped = slow.closed.then(() => 'dropped');
+  const answer = await Promise.race([slow.request('q', { p: '/comments', h: '' }).answer, dropped]);
+  clearInterval(pace);
+  socket.resume();
+  assert.deepEqual(answer, { s: 'ok', d: {} });
+  assert.equal(Object.keys(slow.pushes().find((p) => p.a === 'd' && p.b.p === 'comments').b.d).length, 20_000);
+});
+
+test('one connection may store a burst of comments, then only a few a second; others write on meanwhile', async (t) => {
+  const server = await testServer(t, undefined, { limits: { writeBurst: 5, writesPerSecond: 20 } });
+  const flooder = client(t, server);
+  const outcomes = [];
+  for (let i = 0; i < 8; i++) outcomes.push(await outcome(push(ref(flooder, 'comments'), { ...validComment, comment: `第${i}条` })));
+  assert.deepEqual(outcomes, [...Array(5).fill('allowed'), ...Array(3).fill('PERMISSION_DENIED')]);
+  // Another connection is not held back, and the refused writes are not stored.
+  assert.equal(await outcome(push(ref(client(t, server), 'comments'), validComment)), 'allowed');
+  const stored = await readOnce(client(t, server), 'comments');
+  assert.equal(Object.keys(stored).length, 6);
+  // In a while the first may write again.
+  let again;
+  for (let tries = 0; tries < 200 && again !== 'allowed'; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    again = await outcome(push(ref(flooder, 'comments'), validComment));
+  }
+  assert.equal(again, 'allowed');
 });
 
 test('the emulator setting is read as host and port', () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { get, increment, onDisconnect, push, ref, remove, serverTimestamp, set, setPriority, setWithPriority, update } from 'firebase/database';
 import { DATA_FILE_NAME, LOG_FILE_NAME, readStoredData, startDatabase, writeFileAtomic } from './database.mjs';
-import { client, outcome, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { client, outcome, pushKey, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 const DENIED = 'PERMISSION_DENIED';
 
@@ -25,8 +25,9 @@ test('appends within the limits are allowed', async (t) => {
     ['empty texts', () => append({ comment: '', objectId: '0123456789', givenName: '' })],
     ['the longest texts', () => append({ comment: '评'.repeat(500), objectId: 'ABCDEFGHIJ', givenName: 'n'.repeat(40) })],
     ['an id of lower-case letters', () => append({ ...validComment, objectId: 'abcdefghij' })],
+    ['a zero-width space among visible characters', () => append({ ...validComment, comment: '好\u200b吃' })],
     // An update that only adds new children is an append too.
-    ['an update of two new comments', () => update(ref(db, 'comments'), { newKey1: validComment, newKey2: validComment })],
+    ['an update of two new comments', () => update(ref(db, 'comments'), { [pushKey(1)]: validComment, [pushKey(2)]: validComment })],
   ];
   for (const [name, write] of allowed) {
     await t.test(name, async () => assert.equal(await outcome(write()), 'allowed'));
@@ -68,6 +69,12 @@ test('every write other than appending a well-formed comment is refused, and not
     ['an "objectId" with a Chinese character', () => append({ ...validComment, objectId: 'aB3dE5gH9中' })],
     ['an "objectId" with a space', () => append({ ...validComment, objectId: 'aB3dE5gH9 ' })],
     ['an empty "objectId"', () => append({ ...validComment, objectId: '' })],
+    ['a "comment" of zero-width characters only', () => append({ ...validComment, comment: '\u200b\u200c\u2060\ufeff' })],
+    ['a "comment" of spaces only', () => append({ ...validComment, comment: ' \u3000\n' })],
+    // Keys the client's push() would never make: one that sorts before every other, one of the wrong length.
+    ['a key of the writer\'s choosing', () => set(at('comments/!'), validComment)],
+    ['a key of 20 characters outside the push form', () => set(at('comments/!AbCdEfGhIjKlMnOpQr0'), validComment)],
+    ['a key of the push alphabet, one character too long', () => set(at(`comments/${pushKey(1)}x`), validComment)],
     ['a write at the root', () => set(at('/'), { comments: { x: validComment } })],
     ['a write of another key', () => set(at('recepies'), [])],
     ['an append to another list', () => push(at('other'), validComment)],

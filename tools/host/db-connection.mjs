@@ -5,7 +5,11 @@
 // server values, some keys), sends the whole list to every listener after each change and keeps listeners of
 // closed connections. Here every request is checked for its shape and size, every write gets an answer, a
 // change reaches listeners as the changed child only, and anything a connection does wrong closes that
-// connection alone. firebase-server still accepts the connections, greets them and answers sign-ins.
+// connection alone. A query for one value of an indexed child is answered from its index (db-query.mjs). What a
+// connection is sent goes out as fast as it reads: a large result is written a few frames at a time, as the
+// earlier ones leave, so a reader that keeps reading is never dropped for the size of what it asked for. Each
+// connection may write in bursts only so often. firebase-server still accepts the connections, greets them and
+// answers sign-ins.
 import { createRequire } from 'node:module';
 import {
   checkSize,
@@ -17,6 +21,7 @@ import {
   resolveServerValues,
   updateChildren,
 } from './db-data.mjs';
+import { createIndexes, equalityQuery } from './db-query.mjs';
 
 const require = createRequire(import.meta.url);
 const { getFirebaseHash } = require('firebase-server/dist/lib/firebase-hash');
@@ -28,9 +33,23 @@ export const LIMITS = Object.freeze({
   messageChars: 256 * 1024,
   // The values one write may carry, at any depth (a comment is 4).
   writeNodes: 1000,
-  // What may wait unsent to one connection, beyond one answer larger than this, before it counts as not keeping up.
-  bufferedBytes: 1024 * 1024,
+  // What may wait unsent to one connection before it counts as not keeping up (a large result being written
+  // counts only with the frames already handed to the socket).
+  bufferedBytes: 16 * 1024 * 1024,
+  // A large result is written while less than this is waiting in the socket.
+  sendWindowChars: 256 * 1024,
+  // A connection that takes nothing of what waits for it for this long is closed.
+  stallMs: 60_000,
+  // Writes per connection: a burst of this many, then this many a second (a person writes far fewer).
+  writeBurst: 20,
+  writesPerSecond: 0.5,
 });
+
+// A result of more children than this is written as a stream of frames, a group of children in each.
+const STREAM_CHILDREN = 200;
+const CHILDREN_PER_FRAME = 64;
+// The client reads a frame count of at most six digits.
+const MAX_FRAMES = 999_999;
 
 const FRAME_CHARS = 16384;
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -41,7 +60,7 @@ const WRITES = new Set(['p', 'm', 'o', 'om']);
 /** The value inside `value` at the relative `segments`, or null. */
 function below(value, segments) {
   for (const s of segments) {
-    if (!isObject(value) || '.value' in value || !(s in value)) return null;
+    if (!isObject(value) || '.value' in value || !Object.hasOwn(value, s)) return null;
     value = value[s];
   }
   return value;
@@ -51,8 +70,10 @@ function below(value, segments) {
  * Serves the connections of one server. `store` is an openStore() result, `rules` a ruleChecker() over its tree.
  * `accept(ws, forward)` takes a new connection; `forward(text)` hands a message to firebase-server's own handler.
  */
-export function createFront({ store, rules, limits = LIMITS, log = (line) => console.error(`database: ${line}`) }) {
+export function createFront({ store, rules, limits: given, log = (line) => console.error(`database: ${line}`) }) {
+  const limits = { ...LIMITS, ...given };
   const connections = new Set();
+  const indexes = createIndexes(rules.json, store.tree);
 
   class Connection {
     constructor(ws, forward) {
@@ -61,8 +82,14 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
       this.listens = new Map();
       this.assembly = undefined;
       this.closed = false;
-      // The bytes of the one large answer still on its way, which the send buffer's limit does not count.
-      this.bulk = 0;
+      // What waits to be sent: message texts, and streams that make their frames when their turn comes.
+      this.queue = [];
+      this.queuedChars = 0;
+      this.unflushed = 0;
+      this.progress = 0;
+      this.stall = undefined;
+      this.tokens = limits.writeBurst;
+      this.tokensAt = Date.now();
       ws.on('message', (data) => {
         if (this.closed) return;
         try {
@@ -76,6 +103,8 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
       ws.on('close', () => {
         this.closed = true;
         this.listens.clear();
+        this.queue = [];
+        clearTimeout(this.stall);
         connections.delete(this);
       });
     }
@@ -83,6 +112,8 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
     drop(reason) {
       if (this.closed) return;
       this.closed = true;
+      this.queue = [];
+      clearTimeout(this.stall);
       log(`closed a connection after ${reason}`);
       this.ws.terminate();
     }
@@ -136,6 +167,16 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
       }
     }
 
+    /** Whether this connection may store a change now: a burst of them, then a few a second. */
+    mayWrite() {
+      const now = Date.now();
+      this.tokens = Math.min(limits.writeBurst, this.tokens + ((now - this.tokensAt) / 1000) * limits.writesPerSecond);
+      this.tokensAt = now;
+      if (this.tokens < 1) return false;
+      this.tokens -= 1;
+      return true;
+    }
+
     request(r, action, body, text) {
       switch (action) {
         case 'q':
@@ -168,20 +209,86 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
       return `${pathText(parsePath(body.p).segments)}\n${JSON.stringify(body.q ?? {})}`;
     }
 
+    /**
+     * A listener of a location, or of a query there (tagged: the client tells its queries apart by the tag). A
+     * query for one value of an indexed child gets what the index finds; any other gets the whole location, for
+     * the client to filter, with the real database's warning when it names a child without an index.
+     */
     listen(r, body) {
       const { segments, priority } = parsePath(body.p);
       if (priority) throw new RefusedWrite('invalid_data', 'a priority cannot be listened to');
       if (!rules.canRead(segments)) return this.answer(r, 'permission_denied', 'Permission denied');
-      this.listens.set(this.listenKey(body), segments);
-      this.push('d', segments, store.tree.get(segments));
-      this.answer(r, 'ok', {});
+      const tag = Number.isSafeInteger(body.t) ? body.t : undefined;
+      const q = isObject(body.q) ? body.q : undefined;
+      const eq = tag === undefined ? undefined : equalityQuery(q);
+      const index = eq && indexes.find(segments, eq.child);
+      const listen = { segments, tag, index, eq };
+      this.listens.set(this.listenKey(body), listen);
+      this.sendListened(listen);
+      const unindexed = tag !== undefined && typeof q?.i === 'string' && !q.i.startsWith('.') && !indexes.find(segments, q.i);
+      this.answer(r, 'ok', unindexed ? { w: ['no_index'] } : {});
     }
 
+    /** Everything a listener sees now. */
+    sendListened({ segments, tag, index, eq }) {
+      if (index) {
+        const keys = index.keys(eq.value).filter(eq.inRange);
+        return this.sendChildren(segments, tag, keys, (k) => store.tree.get([...segments, k]));
+      }
+      const value = store.tree.get(segments);
+      if (isObject(value) && !('.value' in value)) return this.sendChildren(segments, tag, Object.keys(value), (k) => value[k]);
+      this.push('d', segments, value, tag);
+    }
+
+    /** The children `keys` of `segments` as one value, pushed to a listener. */
+    sendChildren(segments, tag, keys, lookup) {
+      const head = `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(pathText(segments))},${tag === undefined ? '' : `"t":${tag},`}"d":`;
+      this.sendValue(head, keys, lookup);
+    }
+
+    /**
+     * A message that is `head`, then the value made of the children `keys` (null for none), then the closing of
+     * the three objects `head` opened. Of many children it is streamed: written frame by frame as the reader takes
+     * them, the children read from `lookup` only as their frame is made.
+     */
+    sendValue(head, keys, lookup) {
+      if (keys.length <= STREAM_CHILDREN) {
+        const value = keys.length === 0 ? null : Object.fromEntries(keys.map((k) => [k, lookup(k)]));
+        const text = `${head}${JSON.stringify(value)}}}}`;
+        return this.enqueue(text, text.length);
+      }
+      const perFrame = Math.max(CHILDREN_PER_FRAME, Math.ceil(keys.length / (MAX_FRAMES - 2)));
+      const frames = (function* () {
+        yield String(2 + Math.ceil(keys.length / perFrame));
+        yield `${head}{`;
+        for (let i = 0; i < keys.length; i += perFrame) {
+          let text = '';
+          for (let j = i; j < Math.min(i + perFrame, keys.length); j++) {
+            // A child gone since the result was taken is sent as null, which the client leaves out.
+            text += `${j === 0 ? '' : ','}${JSON.stringify(keys[j])}:${JSON.stringify(lookup(keys[j]) ?? null)}`;
+          }
+          yield text;
+        }
+        yield '}}}}';
+      })();
+      this.enqueue(frames, 0);
+    }
+
+    /** One read; a query for one value of an indexed child gets what the index finds. */
     get(r, body) {
       const { segments, priority } = parsePath(body.p);
       if (priority) throw new RefusedWrite('invalid_data', 'a priority cannot be read on its own');
       if (!rules.canRead(segments)) return this.answer(r, 'permission_denied', 'Permission denied');
-      this.answer(r, 'ok', store.tree.get(segments));
+      const eq = equalityQuery(body.q);
+      const index = eq && indexes.find(segments, eq.child);
+      const head = `{"t":"d","d":{"r":${r},"b":{"s":"ok","d":`;
+      if (index) {
+        const keys = index.keys(eq.value).filter(eq.inRange);
+        return this.sendValue(head, keys, (k) => store.tree.get([...segments, k]));
+      }
+      const value = store.tree.get(segments);
+      if (isObject(value) && !('.value' in value)) return this.sendValue(head, Object.keys(value), (k) => value[k]);
+      this.answer(r, 'ok', value);
     }
 
     /** A value as it would be stored: server values resolved, then normalised. */
@@ -221,35 +328,58 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
     }
 
     commit(r, entry) {
-      store.commit(entry).then(
+      // Only what would be stored counts: a refusal costs the server little and the writer nothing.
+      if (!this.mayWrite()) throw new RefusedWrite('permission_denied', 'too many writes from this connection; try again in a moment');
+      let saved;
+      // The indexes change with the data, at once; the listeners hear of it once it is on disk.
+      const changes = indexes.track(entry, () => (saved = store.commit(entry)));
+      saved.then(
         () => {
           this.answer(r, 'ok');
-          for (const c of connections) c.deliver(entry);
+          for (const c of connections) c.deliver(entry, changes);
         },
         () => this.answer(r, 'unavailable', 'the local database server could not save the change'),
       );
     }
 
     /** Sends this connection's listeners the part of a saved change that lies at or below what they listen to. */
-    deliver(entry) {
+    deliver(entry, changes) {
+      for (const listen of this.listens.values()) {
+        if (listen.index) this.deliverIndexed(listen, changes);
+        else this.deliverPlain(listen, entry);
+      }
+    }
+
+    deliverPlain({ segments: listened, tag }, entry) {
       const at = entry.path === '' ? [] : entry.path.split('/');
-      for (const listened of this.listens.values()) {
-        if (isPrefix(listened, at)) {
-          this.push(entry.op === 'set' ? 'd' : 'm', at, entry.value);
-        } else if (entry.op === 'set') {
-          if (isPrefix(at, listened)) this.push('d', listened, below(entry.value, listened.slice(at.length)));
-        } else {
-          for (const [rel, value] of Object.entries(entry.value)) {
-            const child = [...at, ...rel.split('/')];
-            if (isPrefix(listened, child)) this.push('d', child, value);
-            else if (isPrefix(child, listened)) this.push('d', listened, below(value, listened.slice(child.length)));
-          }
+      if (isPrefix(listened, at)) {
+        this.push(entry.op === 'set' ? 'd' : 'm', at, entry.value, tag);
+      } else if (entry.op === 'set') {
+        if (isPrefix(at, listened)) this.push('d', listened, below(entry.value, listened.slice(at.length)), tag);
+      } else {
+        for (const [rel, value] of Object.entries(entry.value)) {
+          const child = [...at, ...rel.split('/')];
+          if (isPrefix(listened, child)) this.push('d', child, value, tag);
+          else if (isPrefix(child, listened)) this.push('d', listened, below(value, listened.slice(child.length)), tag);
         }
       }
     }
 
-    push(action, segments, data) {
-      this.send({ t: 'd', d: { a: action, b: { p: pathText(segments), d: data } } });
+    /** A query's listener hears of the children that came into its result, changed in it or left it. */
+    deliverIndexed(listen, changes) {
+      const { segments, tag, index, eq } = listen;
+      const inResult = (key, value) => value === eq.value && eq.inRange(key);
+      for (const c of changes) {
+        if (c.index !== index) continue;
+        if (c.all) return this.sendListened(listen);
+        if (inResult(c.key, c.to)) this.push('d', [...segments, c.key], store.tree.get([...segments, c.key]), tag);
+        else if (inResult(c.key, c.from)) this.push('d', [...segments, c.key], null, tag);
+      }
+    }
+
+    push(action, segments, data, tag) {
+      const b = tag === undefined ? { p: pathText(segments), d: data } : { p: pathText(segments), d: data, t: tag };
+      this.send({ t: 'd', d: { a: action, b } });
     }
 
     /** `data`: what an "ok" carries (the value, for a get), or the reason of a refusal. */
@@ -258,22 +388,80 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
     }
 
     send(message) {
-      if (this.closed) return;
-      const waiting = this.ws.bufferedAmount;
-      if (waiting <= limits.bufferedBytes) this.bulk = 0;
-      else if (waiting > limits.bufferedBytes + this.bulk) return this.drop('falling behind on what it is sent');
       const text = JSON.stringify(message);
-      if (text.length > limits.bufferedBytes) {
-        if (this.bulk) return this.drop('falling behind on what it is sent');
-        this.bulk = Buffer.byteLength(text);
+      this.enqueue(text, text.length);
+    }
+
+    /** `item`: a message's text, or an iterator of a message's frames; `chars`: what it holds in memory. */
+    enqueue(item, chars) {
+      if (this.closed) return;
+      this.queue.push(item);
+      this.queuedChars += chars;
+      if (this.queuedChars + this.unflushed > limits.bufferedBytes) return this.drop('falling behind on what it is sent');
+      this.pump();
+    }
+
+    /** Hands the socket what waits, while little of what it was handed before is still unsent. */
+    pump() {
+      while (!this.closed && this.queue.length > 0 && this.unflushed < limits.sendWindowChars) {
+        const item = this.queue[0];
+        if (typeof item === 'string') {
+          this.queue.shift();
+          this.queuedChars -= item.length;
+          this.write(item);
+        } else {
+          const next = item.next();
+          if (next.done) this.queue.shift();
+          else this.frame(next.value);
+        }
       }
+      this.watchStall();
+    }
+
+    /** One message, in frames of at most FRAME_CHARS after a frame with their count; a pair of surrogates stays whole. */
+    write(text) {
+      if (text.length <= FRAME_CHARS) return this.frame(text);
+      const frames = [];
+      for (let i = 0; i < text.length; ) {
+        let end = Math.min(i + FRAME_CHARS, text.length);
+        const last = text.charCodeAt(end - 1);
+        if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+        frames.push(text.slice(i, end));
+        i = end;
+      }
+      this.frame(String(frames.length));
+      for (const f of frames) this.frame(f);
+    }
+
+    frame(text) {
+      this.unflushed += text.length;
       try {
-        if (text.length <= FRAME_CHARS) return this.ws.send(text);
-        this.ws.send(String(Math.ceil(text.length / FRAME_CHARS)));
-        for (let i = 0; i < text.length; i += FRAME_CHARS) this.ws.send(text.slice(i, i + FRAME_CHARS));
+        this.ws.send(text, (err) => {
+          this.unflushed -= text.length;
+          this.progress++;
+          if (err) return this.drop(`a failed send (${err.message})`);
+          this.pump();
+        });
       } catch (err) {
         this.drop(`a failed send (${err.message})`);
       }
+    }
+
+    /** A connection with something waiting for it that takes nothing for `stallMs` is not reading: it is closed. */
+    watchStall() {
+      if (this.closed || this.queue.length === 0) {
+        clearTimeout(this.stall);
+        this.stall = undefined;
+        return;
+      }
+      if (this.stall) return;
+      const seen = this.progress;
+      this.stall = setTimeout(() => {
+        this.stall = undefined;
+        if (this.progress === seen) this.drop('taking nothing of what it is sent');
+        else this.watchStall();
+      }, limits.stallMs);
+      this.stall.unref?.();
     }
   }
 

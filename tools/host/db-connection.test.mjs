@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { onValue, push, ref } from 'firebase/database';
 import { DATA_FILE_NAME } from './database.mjs';
-import { client, outcome, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { client, outcome, pushKey, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 /** Raw bytes of one client frame: FIN set, the given opcode, masked with a zero key; `length` may lie. */
 function rawFrame(opcode, payload, { length = payload.length, masked = true } = {}) {
@@ -122,7 +122,7 @@ test('every request gets an answer, a refusal included; the connection stays ope
     ['an onDisconnect() update', 'om', { p: '/comments', d: { k1: validComment } }, 'not_supported'],
     ['an unknown request', 'zz', {}, 'not_supported'],
     ['a transaction over a value it has not seen', 'p', { p: '/comments/old', d: validComment, h: 'stale' }, 'permission_denied'],
-    ['a transaction of a new comment over a stale hash', 'p', { p: '/comments/k2', d: validComment, h: 'stale' }, 'datastale'],
+    ['a transaction of a new comment over a stale hash', 'p', { p: `/comments/${pushKey(2)}`, d: validComment, h: 'stale' }, 'datastale'],
     ['a listen at the root', 'q', { p: '/', h: '' }, 'permission_denied'],
     ['a read of another key', 'g', { p: '/recepies', q: {} }, 'permission_denied'],
   ];
@@ -148,7 +148,7 @@ test('a write too big to read is refused with an answer, and the connection goes
   for (const f of frames) conn.ws.send(f);
   assert.equal((await conn.request('s', { c: {} }).answer).s, 'ok');
   assert.deepEqual(conn.answersTo(42).map((b) => b.s), ['too_big']);
-  assert.equal((await conn.request('p', { p: '/comments/k', d: validComment }).answer).s, 'ok');
+  assert.equal((await conn.request('p', { p: `/comments/${pushKey(1)}`, d: validComment }).answer).s, 'ok');
 });
 
 test('a listener gets each new comment as that child alone, however long the list', async (t) => {

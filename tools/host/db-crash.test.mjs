@@ -22,7 +22,7 @@ async function hostProcess(t, dataDir) {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   const script = `const { startHost } = await import(${JSON.stringify(pathToFileURL(join(import.meta.dirname, 'host.mjs')).href)});
 const host = await startHost({ port: 0, appDir: ${JSON.stringify(appDir)}, dataDir: ${JSON.stringify(dataDir)}, databasePort: 0,
-  databaseOptions: { minCompactBytes: 4096 } });
+  databaseOptions: { minCompactBytes: 4096, limits: { writeBurst: Infinity } } });
 console.log(host.db.port);`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const exited = new Promise((resolve) => child.once('exit', resolve));

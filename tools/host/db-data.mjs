@@ -140,8 +140,9 @@ export class DataTree {
   /** The stored value at `segments`, or null. */
   get(segments) {
     let node = this.root;
+    // Own children only: a key such as "constructor" is no child of a plain object.
     for (const s of segments) {
-      if (!hasChildren(node) || !(s in node)) return null;
+      if (!hasChildren(node) || !Object.hasOwn(node, s)) return null;
       node = node[s];
     }
     return node;
@@ -170,7 +171,7 @@ export class DataTree {
     const trail = [];
     let node = this.root;
     for (const s of segments) {
-      if (!hasChildren(node) || !(s in node)) return;
+      if (!hasChildren(node) || !Object.hasOwn(node, s)) return;
       trail.push([node, s]);
       node = node[s];
     }

@@ -80,6 +80,8 @@ export function ruleChecker(rulesJson, tree) {
   const readRuled = (n) => n.rules['.read'] !== undefined && READS_DATA.test(String(n.rules['.read']));
 
   return {
+    /** The rules file's content, for what else it says (".indexOn"). */
+    json: rulesJson,
     /** The engine evaluates every rule at every depth against all of its data: the slow, plain reference. */
     full: () => on(tree.root),
     canRead(segments) {

@@ -11,19 +11,27 @@ import { validComment } from './db-testing.mjs';
 const comment = (fields = {}) => ({ ...validComment, ...fields });
 const split = (path) => path.split('/').filter(Boolean);
 const now = 1_700_000_000_000;
+// Keys of the form the client's push() makes, and others a writer could choose.
+const NEW = '-OAbCdEfGhIjKlMnOpQr';
+const NEW1 = '-OAbCdEfGhIjKlMnOpQ1';
+const NEW2 = '-OAbCdEfGhIjKlMnOpQ2';
 
 const sets = [
-  ['comments/new', comment()],
+  [`comments/${NEW}`, comment()],
   ['comments/old', comment()],
   ['comments/old/comment', 'x'],
-  ['comments/new/comment', 'x'],
-  ['comments/new/comment/deeper', 'x'],
-  ['comments/new', comment({ extra: 'x' })],
-  ['comments/new', comment({ '.priority': 1 })],
-  ['comments/new', comment({ comment: { '.value': 'x', '.priority': 'p' } })],
-  ['comments/new', 'just a text'],
-  ['comments/new', null],
+  [`comments/${NEW}/comment`, 'x'],
+  [`comments/${NEW}/comment/deeper`, 'x'],
+  [`comments/${NEW}`, comment({ extra: 'x' })],
+  [`comments/${NEW}`, comment({ '.priority': 1 })],
+  [`comments/${NEW}`, comment({ comment: { '.value': 'x', '.priority': 'p' } })],
+  [`comments/${NEW}`, 'just a text'],
+  [`comments/${NEW}`, null],
   ['comments/old', null],
+  ['comments/!AbCdEfGhIjKlMnOpQr', comment()],
+  ['comments/-OAbCdEfGhIjKlMnOpQ', comment()],
+  ['comments/-OAbCdEfGhIjKlMnOpQrs', comment()],
+  ['comments/OAbCdEfGhIjKlMnOpQr0', comment()],
   ['comments/old/givenName', null],
   ['comments', { a: comment() }],
   ['comments', null],
@@ -33,13 +41,13 @@ const sets = [
   ['open', false],
 ];
 const updates = [
-  ['comments', { new1: comment(), new2: comment() }],
-  ['comments', { new1: comment(), old: comment() }],
+  ['comments', { [NEW1]: comment(), [NEW2]: comment() }],
+  ['comments', { [NEW1]: comment(), old: comment() }],
   ['comments', { 'old/comment': 'x' }],
-  ['comments', { 'new1/comment': 'x', 'new1/objectId': validComment.objectId, 'new1/givenName': 'y' }],
-  ['comments', { 'new1/comment': 'x' }],
-  ['', { 'comments/new1': comment() }],
-  ['', { 'comments/new1': comment(), recepies: 1 }],
+  ['comments', { [`${NEW1}/comment`]: 'x', [`${NEW1}/objectId`]: validComment.objectId, [`${NEW1}/givenName`]: 'y' }],
+  ['comments', { [`${NEW1}/comment`]: 'x' }],
+  ['', { [`comments/${NEW1}`]: comment() }],
+  ['', { [`comments/${NEW1}`]: comment(), recepies: 1 }],
   ['comments/old', { extra: 'x' }],
 ];
 
@@ -110,9 +118,9 @@ test('the check of a new comment reads the stored data at that comment alone', (
     return get(segments);
   };
   const rules = ruleChecker(JSON.parse(readFileSync(RULES_FILE, 'utf8')), tree);
-  assert.equal(rules.canWrite(['comments', 'fresh'], normalize(comment()), now), true);
+  assert.equal(rules.canWrite(['comments', NEW], normalize(comment()), now), true);
   assert.equal(rules.canWrite(['comments', 'c5'], normalize(comment()), now), false);
-  const children = updateChildren(['comments'], { n1: comment(), n2: comment() }).map(([at, v]) => [at, normalize(v)]);
+  const children = updateChildren(['comments'], { [NEW1]: comment(), [NEW2]: comment() }).map(([at, v]) => [at, normalize(v)]);
   assert.equal(rules.canUpdate(['comments'], children, now), true);
-  assert.deepEqual(read, ['comments/fresh', 'comments/c5', 'comments/n1', 'comments/n2']);
+  assert.deepEqual(read, [`comments/${NEW}`, 'comments/c5', `comments/${NEW1}`, `comments/${NEW2}`]);
 });

@@ -71,6 +71,9 @@ export function outcome(promise) {
 
 export const validComment = Object.freeze({ comment: '很好吃', objectId: 'aB3dE5gH9k', givenName: '小明' });
 
+/** A comment key of the form the client's push() makes (20 characters of its alphabet), in the order of `i`. */
+export const pushKey = (i) => `-O${String(i).padStart(18, '0')}`;
+
 /**
  * A websocket connection that speaks the database protocol by hand, for frames no client would send. `request`
  * resolves with the answer's body; `frames` holds every message received (pushes and answers, reassembled).

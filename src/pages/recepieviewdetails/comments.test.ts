@@ -20,8 +20,8 @@ function open(store = new MemoryStore(), extra: { provide: unknown; useValue: un
   const fixture = TestBed.createComponent(RecepieviewdetailsPage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const deliver = (records: unknown[]) => {
-    world.comments.deliver(records);
+  const deliver = (records: unknown[], waiting?: boolean[]) => {
+    world.comments.deliver(records, waiting);
     fixture.detectChanges();
   };
   const shownComments = () =>
@@ -72,7 +72,7 @@ afterEach(() => {
 });
 
 describe('recipe comments', () => {
-  it('creation: ingredients read, then the listener, then the recipe id, then the recipes read', () => {
+  it('creation: ingredients read, then the recipe id, then the listener of its comments, then the recipes read', () => {
     const order: string[] = [];
     const service = {
       getIngredientsFromStorage: () => (order.push('read ingredients'), new Promise<never>(() => undefined)),
@@ -86,8 +86,10 @@ describe('recipe comments', () => {
       providers: [...world.providers, { provide: RecepiesService, useValue: service }, { provide: NavParamsService, useValue: nav }],
     });
     TestBed.createComponent(RecepieviewdetailsPage);
-    expect(order).toEqual(['read ingredients', 'listen', 'take id', 'read recepies']);
+    expect(order).toEqual(['read ingredients', 'take id', 'listen', 'read recepies']);
     expect(world.comments.listening).toBe(1);
+    // The database is asked for this recipe's comments alone.
+    expect(world.comments.listenedIds).toEqual([ID]);
   });
 
   it('before the first delivery and for an empty result: the card, the button and "目前没有评论"', async () => {
@@ -167,6 +169,34 @@ describe('recipe comments', () => {
     expect(page.comments!.every((x) => Object.keys(x).sort().join() === 'comment,givenName,objectId')).toBe(true);
   });
 
+  it('marks each comment that waits to be sent with "待发送" on its card, until a delivery says it was sent', () => {
+    const { el, deliver, shownComments } = open();
+    const marks = () =>
+      Array.from(el.querySelectorAll('ion-card.comment'), (card) => card.querySelector('.comment-waiting')?.textContent?.trim() ?? '');
+    const said = () => el.querySelector('.comment-news')!.textContent!.trim();
+    deliver([c(ID, '甲', '一')]);
+    // Another recipe's record in between keeps the marks beside their own cards.
+    deliver([c(ID, '甲', '一'), c(OTHER, '乙', '别的'), c(ID, '小明', '离线写的')], [false, true, true]);
+    expect(shownComments()).toEqual([['甲', '一'], ['小明', '离线写的']]);
+    expect(marks()).toEqual(['', '待发送']);
+    // The name and the text stay as they are; the mark is beside them.
+    expect(el.querySelectorAll('ion-card.comment')[1].querySelector('.comment-name')!.textContent).toBe('小明');
+    expect(said()).toBe('新评论，小明：离线写的，待发送');
+    deliver([c(ID, '甲', '一'), c(ID, '小明', '离线写的')], [false, false]);
+    expect(marks()).toEqual(['', '']);
+    expect(said()).toBe('评论已发送');
+  });
+
+  it.each([
+    ['a first delivery of waiting comments only (a run started off line)', [true], ['待发送']],
+    ['a first delivery with none waiting', [false], ['']],
+  ])('%s', (_name, waiting, expected) => {
+    const { el, deliver, noComments } = open();
+    deliver([c(ID, '小明', '离线写的')], waiting);
+    expect(Array.from(el.querySelectorAll('ion-card.comment'), (card) => card.querySelector('.comment-waiting')?.textContent?.trim() ?? '')).toEqual(expected);
+    expect(noComments()).toEqual([]);
+  });
+
   it('a list that is not a list gives no comments', () => {
     expect(commentsOf({ a: c(ID, 'x', 'y') }, ID)).toEqual([]);
     expect(commentsOf(null, ID)).toEqual([]);
@@ -203,6 +233,43 @@ describe('recipe comments', () => {
         ['標題', '', 'text', 500],
       ]);
       expect(texts(alert, 'button.alert-button').map((t) => t.trim())).toEqual(['取消', '保存']);
+    });
+
+    it('its inputs are named for a screen reader, not by their placeholders alone', async () => {
+      const { page } = open();
+      page.addComment();
+      const alert = await prompt();
+      const inputs = Array.from(alert.querySelectorAll('input'));
+      expect(inputs.map((i) => [i.getAttribute('aria-label'), i.placeholder])).toEqual([
+        ['名称', '名称'],
+        ['標題', '標題'],
+      ]);
+    });
+
+    it.each([
+      ['zero-width spaces and joiners', '\u200b\u200c\u200d', '\u2060\ufeff'],
+      ['spaces of every width', ' \u3000\u00a0', '\t\n '],
+      ['fillers and variation selectors', '\u3164\ufe0f', '\u115f\u034f'],
+    ])('"保存" with texts of %s saves them as blank ones', async (_name, name, title) => {
+      const { page, comments } = open();
+      page.addComment();
+      const alert = await prompt();
+      type(alert, '名称', name);
+      type(alert, '標題', title);
+      tapButton(alert, '保存');
+      await closed();
+      expect(comments.appends).toStrictEqual([{ comment: '', objectId: ID, givenName: '' }]);
+    });
+
+    it('"保存" keeps a text with anything visible in it as typed, invisible characters included', async () => {
+      const { page, comments } = open();
+      page.addComment();
+      const alert = await prompt();
+      type(alert, '名称', ' 小明 ');
+      type(alert, '標題', '好\u200b吃');
+      tapButton(alert, '保存');
+      await closed();
+      expect(comments.appends).toStrictEqual([{ comment: '好\u200b吃', objectId: ID, givenName: ' 小明 ' }]);
     });
 
     it('"取消" logs "Cancel clicked", appends nothing and closes', async () => {

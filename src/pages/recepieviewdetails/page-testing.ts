@@ -3,7 +3,7 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Comment } from '../../model/records';
-import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
+import { COMMENTS_DATABASE, type CommentsDatabase, type CommentsListener } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { CLOCK, TIMER_STORE } from '../../cooking/cooking-timers';
@@ -35,22 +35,25 @@ export class FakeComments implements CommentsDatabase {
   refuse = false;
   /** Runs at every listen, before the listener is registered. */
   onListen?: () => void;
-  private readonly listeners = new Set<(records: unknown[]) => void>();
+  /** The recipe id of every listen, in order. */
+  readonly listenedIds: string[] = [];
+  private readonly listeners = new Set<CommentsListener>();
 
   get listening(): number {
     return this.listeners.size;
   }
-  listen(onValue: (records: unknown[]) => void): () => void {
+  listen(objectId: string, onValue: CommentsListener): () => void {
     this.onListen?.();
+    this.listenedIds.push(objectId);
     this.listeners.add(onValue);
     return () => {
       this.releases++;
       this.listeners.delete(onValue);
     };
   }
-  /** Hands every listener the whole list, as each change of the cloud list does. */
-  deliver(records: unknown[]): void {
-    for (const l of [...this.listeners]) l(structuredClone(records));
+  /** Hands every listener `records` as the database would deliver its query's result; `waiting` flags each one. */
+  deliver(records: unknown[], waiting: readonly boolean[] = records.map(() => false)): void {
+    for (const l of [...this.listeners]) l(structuredClone(records), [...waiting]);
   }
   append(comment: Comment): Promise<void> {
     this.appends.push(structuredClone(comment));

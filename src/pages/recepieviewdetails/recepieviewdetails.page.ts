@@ -25,31 +25,55 @@ import { CookingTicks } from './cooking-ticks';
 import { ingredientRowText } from './ingredient-rows/ingredient-rows.component';
 
 /**
- * The comments of one recipe out of a delivery of the whole list, in delivered order. Records come as stored by
- * anyone, so a record that is not an object or names its recipe by anything but that exact text is left out, and a
- * name or text that is not a string shows as empty.
+ * The comments of one recipe out of a delivery, in delivered order. Records come as stored by anyone, so a record
+ * that is not an object or names its recipe by anything but that exact text is left out, and a name or text that
+ * is not a string shows as empty.
  */
 export function commentsOf(records: unknown, objectId: string): Comment[] {
   if (!Array.isArray(records)) return [];
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const found: Comment[] = [];
-  for (const r of records) {
-    if (field(r, 'objectId') !== objectId) continue;
-    found.push({ comment: text(field(r, 'comment')), objectId, givenName: text(field(r, 'givenName')) });
-  }
-  return found;
+  return records
+    .filter((r) => isOwn(r, objectId))
+    .map((r) => ({ comment: text(field(r, 'comment')), objectId, givenName: text(field(r, 'givenName')) }));
+}
+
+/** Beside each of `commentsOf(records, objectId)`, whether it waits to be sent. */
+export function waitingOf(records: unknown, objectId: string, waiting: readonly boolean[]): boolean[] {
+  if (!Array.isArray(records)) return [];
+  return records.flatMap((r, i) => (isOwn(r, objectId) ? [waiting[i] === true] : []));
+}
+
+const isOwn = (record: unknown, objectId: string) => field(record, 'objectId') === objectId;
+
+// Whitespace and the characters that draw nothing: format controls (zero-width space and joiners, marks of
+// direction, the word joiner, the byte order mark, tags), fillers and variation selectors.
+// The combining ones stand alone, outside the class.
+const INVISIBLE = /^(?:[\s\p{Cf}\p{Zs}\u115f\u1160\u3164\uffa0]|\u034f|[\ufe00-\ufe0f]|[\u{e0100}-\u{e01ef}])*$/u;
+
+/** A text that shows nothing is the empty text: typed only of invisible characters, it is saved as a blank one. */
+export function visibleOrEmpty(text: string): string {
+  return INVISIBLE.test(text) ? '' : text;
 }
 
 /**
  * What a screen reader says when a delivery brings comments beyond those already shown: each new one's name and
- * text. Appended comments come at the end of the list; nothing is said when none came.
+ * text, and "待发送" for one that waits to be sent; else, when comments that waited have been sent, that they
+ * were. Appended comments come at the end of the list; nothing is said when nothing changed.
  */
-export function commentNews(before: readonly Comment[], after: readonly Comment[]): string {
-  if (after.length <= before.length) return '';
-  return after
-    .slice(before.length)
-    .map((c) => `新评论，${c.givenName || '无名'}：${c.comment}`)
-    .join('；');
+export function commentNews(
+  before: readonly Comment[],
+  after: readonly Comment[],
+  waiting: readonly boolean[] = [],
+  waitingBefore: readonly boolean[] = [],
+): string {
+  if (after.length > before.length) {
+    return after
+      .slice(before.length)
+      .map((c, i) => `新评论，${c.givenName || '无名'}：${c.comment}${waiting[before.length + i] ? '，待发送' : ''}`)
+      .join('；');
+  }
+  const sent = waitingBefore.filter(Boolean).length - waiting.filter(Boolean).length;
+  return sent > 0 && after.length === before.length ? '评论已发送' : '';
 }
 
 /** One recipe in full, with the favourite heart and the recipe's comments. */
@@ -70,7 +94,9 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   recepies: Recipe | undefined;
   /** This recipe's comments from the latest delivery; none until the first. */
   comments: Comment[] | undefined;
-  /** Told to a screen reader: the comments that came in after the first delivery. */
+  /** Beside each of `comments`: whether it is this device's, not yet received by the server. */
+  commentsWaiting: boolean[] = [];
+  /** Told to a screen reader: the comments that came in after the first delivery, and those sent meanwhile. */
   commentNews = '';
   /** The shown recipe's ingredient entries, a new list whenever their names come in. */
   rows: readonly RecipeIngredient[] = [];
@@ -119,15 +145,18 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       this.putInNames();
       this.changes.markForCheck();
     });
-    // Step 2: the whole comment list. Deliveries come only after creation, so the id below is set by then.
-    this.releaseComments = this.db.listen((records) => {
-      const before = this.comments;
-      this.comments = commentsOf(records, this.objectId);
-      if (before) this.commentNews = commentNews(before, this.comments) || this.commentNews;
-      this.changes.markForCheck();
-    });
     // Screens hand the id in the navigation parameters; an address opened afresh carries it alone.
     this.objectId = recipeIdOf(this.nav.current()) ?? this.route.snapshot.paramMap.get('objectId') ?? '';
+    // Step 2: this recipe's comments, asked of the database by its id: a listener of the whole list would carry
+    // every recipe's comments to every screen.
+    this.releaseComments = this.db.listen(this.objectId, (records, waiting) => {
+      const before = this.comments;
+      const waitingBefore = this.commentsWaiting;
+      this.comments = commentsOf(records, this.objectId);
+      this.commentsWaiting = waitingOf(records, this.objectId, waiting);
+      if (before) this.commentNews = commentNews(before, this.comments, this.commentsWaiting, waitingBefore) || this.commentNews;
+      this.changes.markForCheck();
+    });
     void this.service.getRecepiesFromStorage().then((list) => {
       this.recepiesArray = (list ?? []).filter((r) => r.objectId === this.objectId);
       this.recepies = this.recepiesArray[0];
@@ -233,8 +262,9 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       header: '添加新評論',
       message: '輸入評論',
       inputs: [
-        { name: 'name', type: 'text', placeholder: '名称', attributes: { maxlength: GIVEN_NAME_MAX_LENGTH } },
-        { name: 'title', type: 'text', placeholder: '標題', attributes: { maxlength: COMMENT_MAX_LENGTH } },
+        // A placeholder is no name for a screen reader: each input carries its own label too.
+        { name: 'name', type: 'text', placeholder: '名称', attributes: { maxlength: GIVEN_NAME_MAX_LENGTH, 'aria-label': '名称' } },
+        { name: 'title', type: 'text', placeholder: '標題', attributes: { maxlength: COMMENT_MAX_LENGTH, 'aria-label': '標題' } },
       ],
       buttons: [
         {
@@ -248,7 +278,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
         {
           text: '保存',
           handler: (values: unknown) => {
-            const text = (v: unknown) => (typeof v === 'string' ? v : '');
+            const text = (v: unknown) => visibleOrEmpty(typeof v === 'string' ? v : '');
             this.saveComment({
               comment: text(field(values, 'title')),
               objectId: this.objectId,
