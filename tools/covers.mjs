@@ -1,14 +1,14 @@
 // Draws one cover picture per built-in recipe: the dish's form in the colours of its main
 // ingredients, with its name (tools/covers/). Painted on a canvas in Chromium and saved as WebP to
 // covers/<objectId>.webp, which the repository keeps and the local host serves. A cover whose recipe,
-// tables and painter are unchanged is kept as it is, so a build with nothing new starts no browser at
-// all and needs none: only a changed recipe or painter needs Chromium and the CJK fonts.
+// tables and painter modules are unchanged is kept as it is, so a build with nothing new starts no
+// browser at all and needs none: only a changed recipe or painter needs Chromium and the CJK fonts.
 //   node tools/covers.mjs                       draw what changed
 //   node tools/covers.mjs --sheet out.png [--category 川菜]   a contact sheet of the covers, to check forms by eye
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, posix } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { FORMS, SHAPES, coverSketch } from './covers/dish.mjs';
 import { ROOT } from './seed/sources.mjs';
@@ -21,7 +21,71 @@ export const COVER_HEIGHT = 320;
 /** No cover may be larger than this; a flat drawing stays far below it. */
 export const COVER_MAX_BYTES = 40 * 1024;
 const QUALITY = 0.75;
-const PAINTER = readFileSync(join(ROOT, 'tools/covers/paint.js'), 'utf8');
+export const PAINT_DIR = join(ROOT, 'tools/covers/paint');
+/**
+ * The painter's modules in the order the page runs them: each after every module it imports; the
+ * last puts paintCover on the page. forms/ holds one module per family of dish forms.
+ */
+export const PAINTER_MODULES = [
+  'base.js',
+  'paths.js',
+  'pieces.js',
+  'tableware.js',
+  'frame.js',
+  'forms/plates.js',
+  'forms/bowls.js',
+  'forms/pots.js',
+  'forms/staples.js',
+  'forms/dough.js',
+  'forms/seafood.js',
+  'forms/street.js',
+  'forms/drinks.js',
+  'index.js',
+];
+
+/**
+ * The modules as one classic script for the page, each in a scope of its own: an
+ * `import { a, b as c } from './x.js';` line becomes a read of x.js's exports, `export function` and
+ * `export const` declare them. Anything else a bundler would be needed for is refused.
+ */
+export function assemblePainter(dir = PAINT_DIR, order = PAINTER_MODULES) {
+  const done = new Map();
+  const parts = order.map((file) => {
+    const exported = [];
+    const body = readFileSync(join(dir, file), 'utf8')
+      .replace(/^import\s*\{([^}]*)\}\s*from\s*'([^']+)';$/gm, (_, names, from) => {
+        const target = posix.join(posix.dirname(file), from);
+        if (!done.has(target)) throw new Error(`painter: ${file} imports ${from}, which does not come before it`);
+        const list = names.split(',').map((n) => n.trim()).filter(Boolean).map((n) => n.split(/\s+as\s+/));
+        for (const [name] of list) if (!done.get(target).includes(name)) throw new Error(`painter: ${from} exports no ${name} (imported by ${file})`);
+        return `const { ${list.map(([name, local]) => (local ? `${name}: ${local}` : name)).join(', ')} } = modules[${JSON.stringify(target)}];`;
+      })
+      .replace(/^export (function|const) (\w+)/gm, (_, kind, name) => {
+        exported.push(name);
+        return `${kind} ${name}`;
+      });
+    if (/^\s*(import|export)\b/m.test(body)) throw new Error(`painter: ${file} has an import or export the page cannot run`);
+    done.set(file, exported);
+    return `modules[${JSON.stringify(file)}] = (() => {\n${body}\nreturn { ${exported.join(', ')} };\n})();`;
+  });
+  return `(() => {\nconst modules = {};\n${parts.join('\n')}\n})();\n`;
+}
+
+const PAINTER = assemblePainter();
+// What draws a cover: the shared modules and the one module drawing its form, so a change to one
+// family of forms redraws only the covers of that family.
+const SHARED_TEXT = PAINTER_MODULES.filter((f) => !f.startsWith('forms/')).map((f) => readFileSync(join(PAINT_DIR, f), 'utf8')).join('\0');
+const FORM_TEXT = new Map();
+for (const f of PAINTER_MODULES.filter((m) => m.startsWith('forms/'))) {
+  const { forms } = await import(pathToFileURL(join(PAINT_DIR, f)).href);
+  const text = readFileSync(join(PAINT_DIR, f), 'utf8');
+  for (const form of Object.keys(forms)) {
+    if (FORM_TEXT.has(form)) throw new Error(`painter: form ${form} is drawn by two modules`);
+    FORM_TEXT.set(form, text);
+  }
+}
+/** Every form the painter's modules draw. */
+export const DRAWN_FORMS = [...FORM_TEXT.keys()];
 
 export function readTables(dir = join(ROOT, 'data')) {
   const json = (f) => JSON.parse(readFileSync(join(dir, f), 'utf8'));
@@ -50,7 +114,11 @@ export function coverSketches(recipes, ingredients, { table, overrides }) {
 }
 
 // A cover is redrawn when what it shows (its sketch) or how it is drawn (the painter) changes.
-const keyOf = (sketch) => createHash('sha256').update(PAINTER).update(JSON.stringify([sketch, QUALITY, COVER_WIDTH, COVER_HEIGHT])).digest('hex').slice(0, 20);
+function keyOf(sketch) {
+  const form = FORM_TEXT.get(sketch.form);
+  if (form === undefined) throw new Error(`${sketch.name}: no painter module draws the form ${sketch.form}`);
+  return createHash('sha256').update(SHARED_TEXT).update(form).update(JSON.stringify([sketch, QUALITY, COVER_WIDTH, COVER_HEIGHT])).digest('hex').slice(0, 20);
+}
 
 /** Paints the sketches in one Chromium page; resolves with a WebP buffer per sketch, in order. */
 export async function paintCovers(sketches) {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { COVER_HEIGHT, COVER_MAX_BYTES, COVER_WIDTH, coverSketches, paintCovers, readTables, writeCovers } from './covers.mjs';
+import { COVER_HEIGHT, COVER_MAX_BYTES, COVER_WIDTH, DRAWN_FORMS, PAINTER_MODULES, assemblePainter, coverSketches, paintCovers, readTables, writeCovers } from './covers.mjs';
 import { FORMS, dishForm, dishLook } from './covers/dish.mjs';
 import { startHost } from './host/host.mjs';
 import { ROOT } from './seed/sources.mjs';
@@ -191,6 +191,34 @@ describe('the dish a cover shows', () => {
     // Ingredients the table has never heard of are guessed from their names, seasonings left out.
     const unknown = dishLook({ name: '鸡枞菌炒芥兰苗' }, ['鸡枞菌', '芥兰苗', '蘸水'], tables.table);
     assert.deepEqual(unknown.main.map((m) => m.shape), ['mushroom', 'leaf']);
+  });
+});
+
+describe('the painter in modules', () => {
+  it('every form a cover can have is drawn by exactly one module, and the page runs them all', () => {
+    assert.deepEqual([...DRAWN_FORMS].sort(), [...FORMS].sort());
+    const script = assemblePainter();
+    for (const f of PAINTER_MODULES) assert.ok(script.includes(`modules[${JSON.stringify(f)}] = `), f);
+    assert.doesNotMatch(script, /^\s*(import|export)\b/m);
+  });
+
+  it('assembles modules in the listed order, each in its own scope, and refuses an order or import it cannot run', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'painter-'));
+    try {
+      mkdirSync(join(dir, 'sub'));
+      writeFileSync(join(dir, 'a.js'), "const hidden = 2;\nexport const two = hidden;\nexport function twice(n) {\n  return n * two;\n}\n");
+      writeFileSync(join(dir, 'sub/b.js'), "import { twice as double, two } from '../a.js';\nconst hidden = 5;\nglobalThis.result = [double(hidden), two];\n");
+      const context = {};
+      new Function('globalThis', assemblePainter(dir, ['a.js', 'sub/b.js']))(context);
+      assert.deepEqual(context.result, [10, 2]);
+      assert.throws(() => assemblePainter(dir, ['sub/b.js', 'a.js']), /imports \.\.\/a\.js, which does not come before it/);
+      writeFileSync(join(dir, 'c.js'), "import { three } from './a.js';\n");
+      assert.throws(() => assemblePainter(dir, ['a.js', 'c.js']), /exports no three/);
+      writeFileSync(join(dir, 'd.js'), "import * as all from './a.js';\n");
+      assert.throws(() => assemblePainter(dir, ['a.js', 'd.js']), /import or export the page cannot run/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

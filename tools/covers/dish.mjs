@@ -1,6 +1,6 @@
 // What a recipe's cover shows: the dish's form (a plate of stir-fry, a bowl of soup, a steamer of
 // buns...) chosen from its name, category and ingredients, and the colours of its main ingredients.
-// Pure functions; the drawing itself happens in paint.js.
+// Pure functions; the drawing itself happens in the modules under paint/.
 
 /** Every form the painter can draw. */
 export const FORMS = [

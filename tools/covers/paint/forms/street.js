@@ -1,0 +1,93 @@
+// @ts-check
+import { CX, TAU, mix, alpha, lum } from '../base.js';
+import { ellipse, roundRect, softShadow } from '../paths.js';
+import { piece, mains, heap, garnish } from '../pieces.js';
+
+/** @type {Record<string, import('../types').Form>} */
+export const forms = {
+  skewers(ctx, sketch, rng) {
+    // a long board
+    softShadow(ctx, CX, 240, 190, 36, 0.3);
+    ctx.fillStyle = '#b8804a';
+    roundRect(ctx, CX - 156, 110, 312, 140, 18);
+    ctx.fill();
+    ctx.fillStyle = '#c9945c';
+    roundRect(ctx, CX - 156, 104, 312, 136, 18);
+    ctx.fill();
+    ctx.strokeStyle = alpha('#8a5a2a', 0.25);
+    ctx.lineWidth = 2;
+    for (let y = 118; y < 236; y += 14) {
+      ctx.beginPath();
+      ctx.moveTo(CX - 148, y + rng() * 4);
+      ctx.bezierCurveTo(CX - 60, y - 4, CX + 60, y + 6, CX + 148, y);
+      ctx.stroke();
+    }
+    const list = mains(sketch, '#9a5231');
+    const round = /葫芦|丸|面筋/.test(sketch.name);
+    for (let k = 0; k < 4; k++) {
+      const y = 132 + k * 28;
+      const x0 = CX - 136;
+      ctx.strokeStyle = '#e8d0a0';
+      ctx.lineWidth = 4;
+      ctx.lineCap = 'round';
+      ctx.beginPath();
+      ctx.moveTo(x0 - 6, y + 6);
+      ctx.lineTo(x0 + 276, y - 6);
+      ctx.stroke();
+      for (let i = 0; i < 5; i++) {
+        const m = list[(i + k) % list.length];
+        const x = x0 + 50 + i * 40;
+        const py = y + 2 - i * 2.4;
+        piece(ctx, round ? 'ball' : m.shape === 'strip' || m.shape === 'slice' ? 'chunk' : m.shape, x, py, round ? 26 : 22, rng() * TAU, m.colour, rng);
+      }
+    }
+    // spice dusted over the top
+    for (let i = 0; i < 70; i++) {
+      ellipse(ctx, CX - 100 + rng() * 220, 124 + rng() * 100, 1.6, 1.2);
+      ctx.fillStyle = i % 3 ? '#9a2a1a' : '#6a4a2a';
+      ctx.fill();
+    }
+    garnish(ctx, rng, { x: CX + 20, y: 176, rx: 130, ry: 40 }, sketch, 8);
+  },
+  fried(ctx, sketch, rng) {
+    // a basket lined with paper
+    softShadow(ctx, CX, 250, 170, 36, 0.3);
+    ctx.beginPath();
+    ctx.moveTo(CX - 140, 140);
+    ctx.lineTo(CX - 112, 256);
+    ctx.lineTo(CX + 112, 256);
+    ctx.lineTo(CX + 140, 140);
+    ctx.closePath();
+    ctx.fillStyle = '#b8803a';
+    ctx.fill();
+    ctx.strokeStyle = '#8a5a2a';
+    ctx.lineWidth = 2;
+    for (let x = CX - 132; x < CX + 136; x += 16) {
+      ctx.beginPath();
+      ctx.moveTo(x, 146);
+      ctx.lineTo(x + (CX - x) * 0.2, 252);
+      ctx.stroke();
+    }
+    ctx.fillStyle = '#faf6ee';
+    ctx.beginPath();
+    ctx.moveTo(CX - 132, 150);
+    for (let i = 0; i <= 10; i++) ctx.lineTo(CX - 132 + i * 26.4, 110 + (i % 2) * 20);
+    ctx.lineTo(CX + 132, 150);
+    ctx.closePath();
+    ctx.fill();
+    ellipse(ctx, CX, 142, 140, 32);
+    ctx.fillStyle = '#f4ecdc';
+    ctx.fill();
+    const golden = sketch.sauce && lum(sketch.sauce) < 0.5 ? mix('#d9963a', sketch.sauce, 0.4) : '#d9963a';
+    const list = mains(sketch, '#c98f63').map((m) => ({ colour: mix(m.colour, golden, 0.72), shape: m.shape === 'ball' || m.shape === 'strip' ? m.shape : 'chunk' }));
+    heap(ctx, rng, { x: CX, y: 140, rx: 118, ry: 26 }, list, { count: 30, size: 20, mound: 1.1 });
+    garnish(ctx, rng, { x: CX, y: 124, rx: 100, ry: 20 }, sketch, 12);
+    // a dip
+    ellipse(ctx, 420, 270, 32, 13);
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+    ellipse(ctx, 420, 270, 24, 8);
+    ctx.fillStyle = sketch.sauce ?? '#c9341f';
+    ctx.fill();
+  },
+};
