@@ -92,7 +92,7 @@ describe('the dish a cover shows', () => {
       ['鱼香肉丝', '川菜', ['猪里脊'], 'stirfry'],
       ['鱼头豆腐汤', '汤羹', ['鳙鱼头', '豆腐'], 'soup'],
       ['上海熏鱼', '凉菜', ['草鱼'], 'cold'],
-      ['滑溜鱼片', '北方菜', ['草鱼'], 'stirfry'],
+      ['滑溜鱼片', '北方菜', ['草鱼'], 'fillet'],
       ['铁板鱿鱼', '海鲜水产', ['鱿鱼'], 'stirfry'],
       ['韭菜鸡蛋饺子', '主食面点', ['面粉', '韭菜'], 'dumplings'],
       ['虾饺', '粤菜', ['澄粉', '虾仁'], 'dumplings'],
@@ -141,6 +141,63 @@ describe('the dish a cover shows', () => {
       ['老虎菜', '凉菜', ['青椒', '香菜'], 'cold'],
       ['老北京麻酱', '早餐', ['芝麻酱'], 'porridge'],
       ['东北锅出溜', '北方菜', ['面粉'], 'stirfry'],
+    ];
+    for (const [name, category, names, form] of cases) {
+      assert.equal(dishForm({ name, category }, names), form, name);
+      assert.ok(FORMS.includes(form));
+    }
+  });
+
+  it('fish cut up, drinks, folded crêpes and spiral skewers get forms of their own', () => {
+    // [name, category, ingredient names, form]
+    const cases = [
+      // Slices and fillets are no whole fish; cooked in a broth or porridge they stay there.
+      ['糟熘鱼片', '江浙菜', ['黑鱼', '木耳'], 'fillet'],
+      ['番茄龙利鱼', '海鲜水产', ['龙利鱼', '番茄'], 'fillet'],
+      ['香煎三文鱼', '海鲜水产', ['三文鱼', '柠檬'], 'fillet'],
+      ['香煎鳕鱼', '海鲜水产', ['鳕鱼', '柠檬'], 'fillet'],
+      ['家常巴沙', '家常菜', ['巴沙鱼', '青椒'], 'fillet'],
+      ['水煮鱼片', '川菜', ['草鱼'], 'hotpot'],
+      ['生滚鱼片粥', '早餐', ['大米', '草鱼'], 'porridge'],
+      ['清蒸鲈鱼', '海鲜水产', ['鲈鱼'], 'fish'],
+      ['香煎秋刀鱼', '海鲜水产', ['秋刀鱼'], 'fish'],
+      ['红烧划水', '江浙菜', ['草鱼尾'], 'fish'],
+      // Fish balls and a fish head.
+      ['咖喱鱼蛋', '小吃', ['鱼丸', '洋葱'], 'fishballs'],
+      ['潮汕鱼丸', '粤菜', ['鲅鱼'], 'fishballs'],
+      ['鱼丸汤', '汤羹', ['鱼丸'], 'soup'],
+      ['剁椒鱼头', '湘菜', ['鳙鱼头', '剁辣椒'], 'fishhead'],
+      ['鱼头豆腐汤', '汤羹', ['鳙鱼头', '豆腐'], 'soup'],
+      ['砂锅鱼头', '家常菜', ['鳙鱼头'], 'claypot'],
+      ['剁椒胖头', '湘菜', ['鳙鱼头', '剁辣椒'], 'fishhead'],
+      // Drinks are poured into a glass, not ladled into a bowl; a fish's tail (划水) is no water.
+      ['百香果蜂蜜水', '甜品饮品', ['百香果', '柠檬', '蜂蜜'], 'glass'],
+      ['杨梅酒', '甜品饮品', ['杨梅', '白酒'], 'glass'],
+      ['酸奶燕麦杯', '早餐', ['酸奶', '燕麦片'], 'glass'],
+      ['番薯糖水', '甜品饮品', ['红薯'], 'dessert'],
+      ['酒酿圆子', '甜品饮品', ['糯米粉', '酒酿'], 'dessert'],
+      // A crêpe folded round its filling; a flatbread cut in wedges; a steamed patty of meat.
+      ['煎饼果子', '早餐', ['绿豆面', '鸡蛋', '薄脆'], 'crepe'],
+      ['杂粮煎饼', '早餐', ['小米面', '鸡蛋'], 'crepe'],
+      ['烤冷面', '小吃', ['冷面片', '鸡蛋'], 'crepe'],
+      ['鸡蛋灌饼', '早餐', ['面粉', '鸡蛋'], 'flatbread'],
+      ['梅菜蒸肉饼', '粤菜', ['猪肉末', '梅干菜'], 'braise'],
+      // Gluten wound round a stick; skewered pieces stay skewers.
+      ['烤面筋', '小吃', ['面筋', '甜面酱'], 'spiral'],
+      ['旋风土豆', '小吃', ['土豆'], 'spiral'],
+      ['羊肉串', '小吃', ['羊腿'], 'skewers'],
+      ['冰糖葫芦', '甜品饮品', ['山楂'], 'skewers'],
+      // Forms the review found wrong for a rule to settle.
+      ['西兰花炒虾仁', '海鲜水产', ['虾仁', '西兰花'], 'stirfry'],
+      ['豆花鱼', '川菜', ['巴沙鱼', '嫩豆腐'], 'hotpot'],
+      ['椰子鸡', '粤菜', ['整鸡', '椰子'], 'hotpot'],
+      ['羊蝎子', '北方菜', ['羊蝎子'], 'hotpot'],
+      ['棒棒鸡', '川菜', ['鸡腿', '黄瓜'], 'cold'],
+      ['甜烧白', '川菜', ['五花肉', '红豆沙'], 'braise'],
+      ['豉汁蒸凤爪', '粤菜', ['鸡爪', '豆豉'], 'braise'],
+      ['奥尔良烤翅', '小吃', ['鸡翅'], 'braise'],
+      ['小白菜汆丸子', '汤羹', ['猪肉末', '小白菜'], 'soup'],
+      ['提拉米苏', '甜品饮品', ['奶油奶酪', '咖啡'], 'cakes'],
     ];
     for (const [name, category, names, form] of cases) {
       assert.equal(dishForm({ name, category }, names), form, name);

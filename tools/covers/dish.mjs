@@ -6,7 +6,7 @@
 export const FORMS = [
   'stirfry', 'braise', 'soup', 'noodles', 'dumplings', 'buns', 'fish', 'shrimp', 'shells', 'skewers',
   'claypot', 'hotpot', 'cold', 'glass', 'dessert', 'custard', 'porridge', 'rice', 'flatbread', 'fried',
-  'cakes', 'rolls', 'eggs',
+  'cakes', 'rolls', 'eggs', 'fillet', 'fishballs', 'fishhead', 'crepe', 'spiral',
 ];
 
 /** Piece shapes the painter knows; an ingredient without one is drawn in chunks. */
@@ -17,35 +17,48 @@ const SWEET = '甜品饮品';
 // Name rules, first match wins. Each is [form, pattern, test on the category (optional)].
 const NAME_RULES = [
   ['eggs', /茶叶蛋|卤蛋|咸鸭蛋|溏心蛋|卤鸡蛋/],
-  ['glass', /奶茶|[^叶树]茶$|^.?茶$|豆浆|酸梅汤|果汁|饮$|咖啡|奶昔|拿铁|汽水|凉茶|乌梅汤|豆奶|米露$|酸奶$|柠檬水|苏打水/],
+  ['glass', /奶茶|[^叶树]茶$|^.?茶$|豆浆|酸梅汤|果汁|饮$|咖啡|奶昔|拿铁|汽水|凉茶|乌梅汤|豆奶|米露$|酸奶$|柠檬水|苏打水|蜂蜜水/],
+  // Among sweets and breakfasts, a name ending in water, wine or cup is poured (红烧划水 is a fish's tail).
+  ['glass', /(?<!糖)水$|酒$|杯$/, (c) => c === SWEET || c === '早餐'],
+  // A crêpe folded round its filling; a steamed meat patty is no flatbread.
+  ['crepe', /煎饼果子|^(杂粮|山东|天津)?煎饼$|烤冷面/],
+  ['braise', /蒸肉饼/],
   ['custard', /蛋羹|蒸蛋|炖蛋|布丁|双皮奶|姜撞奶|奶冻|蛋奶|水蒸蛋/],
-  ['skewers', /串|糖葫芦|烤面筋|钵钵|签$/],
+  ['spiral', /烤面筋|面筋串|旋风土豆|龙卷风土豆/],
+  ['skewers', /串|糖葫芦|钵钵|签$/],
   ['dumplings', /饺|锅贴|馄饨|抄手|烧卖|烧麦|云吞|扁食/],
   ['buns', /包子|[^面菜荷]包$|馒头$|^馒头|花卷|小笼|生煎|窝窝头|窝头|发糕|叉烧包|汤包/],
   ['rolls', /春卷|肠粉|卷饼|蛋卷|肉卷|卷$/],
   ['claypot', /煲|砂锅|锅仔|瓦罐|炖(?!蛋)|焖饭|乱炖|一锅出/],
-  ['hotpot', /水煮|毛血旺|麻辣烫|香锅|干锅|火锅|冒菜|关东煮|酸菜鱼|酸汤鱼|酸汤肥牛|冷锅|烫$/],
+  ['hotpot', /水煮|毛血旺|麻辣烫|香锅|干锅|火锅|冒菜|关东煮|酸菜鱼|酸汤鱼|酸汤肥牛|冷锅|烫$|豆花鱼|羊蝎子|椰子鸡/],
   ['noodles', /面$|面条|拌面|炒面|焖面|凉面|米粉|米线|粉丝汤|粉$|凉皮|冷面|河粉|牛河|炒河|意面|拉面|刀削|疙瘩(?!汤)|面片|螺蛳粉|擀面/],
   ['porridge', /粥|稀饭|豆腐脑|豆花|糊$|米糊|油茶/],
   ['rice', /饭$|饭团|炒饭|盖饭|拌饭|烩饭|米饭|粽/],
-  ['soup', /汤(?!圆)|羹$/, (c) => c !== SWEET],
+  ['soup', /汤(?!圆)|羹$|汆/, (c) => c !== SWEET],
   ['shells', /扇贝|生蚝|烤蚝|蚝$|鲍鱼|花蛤|蛤蜊|蛏|田螺|螺蛳|花甲|青口|海虹|贝$/],
-  ['shrimp', /(?<!蟹粉)(?<!蟹黄)(大虾|龙虾|河虾|皮皮虾|基围虾|虾$|炒虾|蟹$|炒蟹|螃蟹|闸蟹|口味虾|虾(?!仁|皮|米|滑|饺|球|丸|酱))/],
+  ['shrimp', /(?<!蟹粉)(?<!蟹黄)(大虾|龙虾|河虾|皮皮虾|基围虾|虾$|炒虾(?!仁)|蟹$|炒蟹|螃蟹|闸蟹|口味虾|虾(?!仁|皮|米|滑|饺|球|丸|酱))/],
+  // Fish cut into slices or sold as fillets, fish balls and a fish head are not a whole fish.
+  ['fishballs', /鱼蛋|鱼丸|鱼圆|虾丸/],
+  ['fishhead', /鱼头/],
+  ['fillet', /鱼片|鱼柳|鱼排|龙利鱼|三文鱼|鳕鱼|巴沙鱼/],
   ['fish', /(?<![鱼鱿墨鲍甲章])(鱼(?!香|丸|片|丝|豆腐|块|皮|汤|翅|肚|柳)|鲈|鳜|鲫|鲤|鲳|鳊|鲢|鳙|鲶|鲑|鳕|比目|划水)/, (c) => c !== '凉菜'],
   ['dessert', /汤|羹$|圆子|汤圆|芋圆|元宵|西米|糖水|银耳|莲子|红豆沙|绿豆沙|甘露|仙草|冰粉|龟苓膏|露$|冰$|酒酿/],
-  ['cakes', /(?<!年)糕|挞|派$|驴打滚|糍粑|酥$|饼干|麻薯|吐司|三明治|月饼|酥饼|蛋糕|慕斯|曲奇|沙琪玛|麻花/],
+  ['cakes', /(?<!年)糕|挞|派$|驴打滚|糍粑|酥$|饼干|麻薯|吐司|三明治|月饼|酥饼|蛋糕|慕斯|曲奇|沙琪玛|麻花|提拉米苏/],
   ['cakes', /饼$/, (c) => c === SWEET],
   ['flatbread', /饼|馍|锅盔|烧饼|煎饼|灌饼|手抓饼|盒子|披萨|烙|馕|果子$|火烧$/],
   ['fried', /(?<!炸酱)炸|椒盐(?!.*[虾蟹])|盐酥|酥肉|鸡米花|狼牙|油条|麻团|油墩子|薯条|锅包肉|拔丝|天妇罗|排$|小丸子|臭豆腐|粑粑/],
-  ['cold', /^凉拌|拌|拍黄瓜|白切|叉烧|白斩|盐水|醉|卤|冻$|口水鸡|夫妻肺片|蒜泥白肉|凉(?!瓜)|熏|脆皮|烧鹅|烧鸭|烤鸭|酱牛肉|酱鸭|手撕鸡|皮蛋豆腐|老醋|(葱油|豉油|沙姜|盐焗)鸡$/],
-  ['braise', /红烧|焖|扣肉|东坡|狮子头|丸子|肘|蹄|烧肉|烧排骨|排骨$|鸡翅$|大骨|啤酒鸭|烧鸡|烧鸭|烧鹅|黄焖|烧牛|烧羊|咖喱|焗|蒸肉|粉蒸|咸烧白|腊味合蒸|扣|酿/],
+  ['cold', /^凉拌|拌|拍黄瓜|白切|叉烧|白斩|盐水|醉|卤|冻$|口水鸡|夫妻肺片|蒜泥白肉|凉(?!瓜)|熏|脆皮|烧鹅|烧鸭|烤鸭|酱牛肉|酱鸭|手撕鸡|皮蛋豆腐|老醋|(葱油|豉油|沙姜|盐焗|棒棒|椒麻)鸡$|白云猪手/],
+  ['braise', /红烧|焖|扣肉|东坡|狮子头|丸子|肘|蹄|烧肉|烧排骨|排骨$|鸡翅$|大骨|啤酒鸭|烧鸡|烧鸭|烧鹅|黄焖|烧牛|烧羊|咖喱|焗|蒸|烧白|扣|酿|塞肉|烤翅|把子肉|九转大肠/],
 ];
 
 // When the name says nothing, the main ingredient or the category decides. A whole fish or a
 // shrimp is drawn only when the name does not say the dish is cut up or mixed into something.
 const CUT_UP = /片|丝|丁|块|条|末|粒|球|丸|粉|豆腐|羹|饼/;
 const INGREDIENT_RULES = [
-  ['fish', /^(草鱼|鲤鱼|鲫鱼|鲈鱼|鳜鱼|黑鱼|带鱼|黄鱼|鲳鱼|多宝鱼|秋刀鱼|草鱼尾|鳙鱼头|腊鱼|咸鱼)$/],
+  ['fillet', /^(龙利鱼|三文鱼|鳕鱼|巴沙鱼)$/],
+  ['fishballs', /^(鱼丸|墨鱼丸|虾丸)$/],
+  ['fishhead', /^鳙鱼头$/],
+  ['fish', /^(草鱼|鲤鱼|鲫鱼|鲈鱼|鳜鱼|黑鱼|带鱼|黄鱼|鲳鱼|多宝鱼|秋刀鱼|草鱼尾|腊鱼|咸鱼)$/],
   ['shrimp', /^(鲜虾|小龙虾|河虾|皮皮虾|基围虾|螃蟹|大闸蟹|青蟹|梭子蟹)$/],
   ['shells', /^(花蛤|蛤蜊|扇贝|生蚝|鲍鱼|蛏子|海虹|田螺|螺蛳)$/],
   ['noodles', /^(面条|鲜面条|挂面|碱水面|米粉|米线|河粉|冷面片|荞麦面|意大利面)$/],
@@ -66,7 +79,7 @@ export function dishForm(recipe, names = [], overrides = {}) {
   }
   const first = names.find((n) => n) ?? '';
   for (const [form, pattern] of INGREDIENT_RULES) {
-    if (pattern.test(first) && !(['fish', 'shrimp', 'shells'].includes(form) && CUT_UP.test(recipe.name))) return form;
+    if (pattern.test(first) && !(['fish', 'shrimp', 'shells', 'fishhead'].includes(form) && CUT_UP.test(recipe.name))) return form;
   }
   return CATEGORY_FORMS[recipe.category] ?? 'stirfry';
 }

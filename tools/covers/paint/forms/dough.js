@@ -361,4 +361,88 @@ export const forms = {
     }
     garnish(ctx, rng, { x: food.x, y: food.y, rx: food.rx * 0.8, ry: food.ry * 0.7 }, sketch, 12);
   },
+  crepe(ctx, sketch, rng) {
+    // a thin pancake of batter and egg folded into a parcel round its filling, half in a paper sleeve
+    const board = { x: CX, y: 180 };
+    softShadow(ctx, board.x, board.y + 40, 180, 40, 0.3);
+    ellipse(ctx, board.x, board.y + 6, 164, 80);
+    ctx.fillStyle = '#a8744a';
+    ctx.fill();
+    ellipse(ctx, board.x, board.y, 164, 80);
+    ctx.fillStyle = '#c9945c';
+    ctx.fill();
+    const batter = mix(sketch.main[0]?.colour ?? '#e8d8a0', '#f2dca0', 0.5);
+    const egg = sketch.main.find((m) => m.shape === 'curd')?.colour ?? '#f4c430';
+    const filling = sketch.main.filter((m, i) => i > 0 && m.shape !== 'curd' && lum(m.colour) < 0.9);
+    withTransform(ctx, board.x - 4, board.y - 10, -0.1, () => {
+      // what pokes out of the open end: a crisp cracker, or the filling
+      const inside = filling.length ? filling : [{ colour: '#e2a84a', shape: 'chunk' }];
+      ctx.fillStyle = shade(inside[0].colour, -0.05);
+      ctx.beginPath();
+      ctx.moveTo(-112, -30);
+      for (let k = 0; k <= 6; k++) ctx.lineTo(-128 - (k % 2) * 10, -30 + k * 10);
+      ctx.lineTo(-104, 30);
+      ctx.closePath();
+      ctx.fill();
+      heap(ctx, rng, { x: -112, y: 0, rx: 8, ry: 24 }, inside, { count: 6, size: 9, mound: 0 });
+      softShadow(ctx, 0, 46, 130, 18, 0.3);
+      roundRect(ctx, -116, -46, 232, 96, 14);
+      ctx.fillStyle = shade(batter, -0.2);
+      ctx.fill();
+      const top = () => roundRect(ctx, -116, -52, 232, 94, 14);
+      top();
+      ctx.fillStyle = batter;
+      ctx.fill();
+      // the egg spread over it, mottled and browned in spots
+      ctx.save();
+      top();
+      ctx.clip();
+      for (let i = 0; i < 22; i++) {
+        ellipse(ctx, (rng() - 0.5) * 220, -6 + (rng() - 0.5) * 84, 14 + rng() * 16, 8 + rng() * 10, rng());
+        ctx.fillStyle = alpha(egg, 0.55);
+        ctx.fill();
+      }
+      for (let i = 0; i < 14; i++) {
+        ellipse(ctx, (rng() - 0.5) * 220, -6 + (rng() - 0.5) * 84, 4 + rng() * 6, 2 + rng() * 3, rng());
+        ctx.fillStyle = alpha('#a8641a', 0.35);
+        ctx.fill();
+      }
+      // the folded flap
+      ctx.strokeStyle = alpha(shade(batter, -0.35), 0.7);
+      ctx.lineWidth = 2.5;
+      ctx.beginPath();
+      ctx.moveTo(-116, 10);
+      ctx.quadraticCurveTo(0, 18, 116, 8);
+      ctx.stroke();
+      ctx.restore();
+      if (sketch.sauce) {
+        ctx.strokeStyle = alpha(sketch.sauce, 0.8);
+        ctx.lineWidth = 4;
+        ctx.lineCap = 'round';
+        ctx.beginPath();
+        ctx.moveTo(-108, 14);
+        ctx.quadraticCurveTo(-60, 24, -20, 16);
+        ctx.stroke();
+      }
+      garnish(ctx, rng, { x: -20, y: -18, rx: 86, ry: 24 }, sketch, 12);
+      // the paper sleeve over the right end
+      ctx.beginPath();
+      ctx.moveTo(40, -60);
+      ctx.lineTo(128, -58);
+      ctx.lineTo(126, 56);
+      ctx.lineTo(44, 58);
+      ctx.quadraticCurveTo(54, 0, 40, -60);
+      ctx.closePath();
+      ctx.fillStyle = '#f7f1e4';
+      ctx.fill();
+      ctx.strokeStyle = alpha(sketch.label, 0.7);
+      ctx.lineWidth = 3;
+      for (const dy of [-30, -18]) {
+        ctx.beginPath();
+        ctx.moveTo(50, dy);
+        ctx.lineTo(124, dy + 1);
+        ctx.stroke();
+      }
+    });
+  },
 };

@@ -1,5 +1,5 @@
 // @ts-check
-import { CX, shade } from '../base.js';
+import { CX, TAU, mix, shade } from '../base.js';
 import { ellipse, roundRect, withTransform, softShadow } from '../paths.js';
 import { piece, garnish } from '../pieces.js';
 
@@ -13,14 +13,16 @@ export const forms = {
     ellipse(ctx, x, 280, 86, 18);
     ctx.fillStyle = '#c9a068';
     ctx.fill();
-    // straw
-    ctx.strokeStyle = shade(sketch.label, 0.2);
-    ctx.lineWidth = 9;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(x + 10, 250);
-    ctx.lineTo(x + 44, 26);
-    ctx.stroke();
+    // straw, unless it is wine
+    if (!/酒$/.test(sketch.name)) {
+      ctx.strokeStyle = shade(sketch.label, 0.2);
+      ctx.lineWidth = 9;
+      ctx.lineCap = 'round';
+      ctx.beginPath();
+      ctx.moveTo(x + 10, 250);
+      ctx.lineTo(x + 44, 26);
+      ctx.stroke();
+    }
     // liquid
     ctx.beginPath();
     ctx.moveTo(x - 58, 86);
@@ -34,6 +36,30 @@ export const forms = {
     g.addColorStop(1, shade(drink, -0.15));
     ctx.fillStyle = g;
     ctx.fill();
+    // grains settled in a layer at the bottom; in a cup, fruit on top of them
+    const grain = sketch.main.find((m) => m.shape === 'grain');
+    if (grain) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.moveTo(x - 52, 200);
+      ctx.lineTo(x + 52, 200);
+      ctx.lineTo(x + 48, 272);
+      ctx.lineTo(x - 48, 272);
+      ctx.closePath();
+      ctx.clip();
+      ctx.fillStyle = mix(grain.colour, drink, 0.25);
+      ctx.fillRect(x - 60, 206, 120, 70);
+      for (let i = 0; i < 120; i++) {
+        ellipse(ctx, x - 52 + rng() * 104, 210 + rng() * 62, 3, 1.8, rng() * TAU);
+        ctx.fillStyle = i % 2 ? shade(grain.colour, 0.3) : shade(grain.colour, -0.2);
+        ctx.fill();
+      }
+      ctx.restore();
+      const tops = sketch.main.filter((m) => m !== grain && m.shape === 'chunk');
+      if (/杯$/.test(sketch.name) && tops.length) {
+        for (let i = 0; i < 6; i++) piece(ctx, 'chunk', x - 40 + i * 16, 94 + (i % 2) * 6, 13, rng() * TAU, tops[i % tops.length].colour, rng);
+      }
+    }
     // what floats in it
     if (/珍珠/.test(sketch.name)) {
       for (let i = 0; i < 22; i++) piece(ctx, 'ball', x - 38 + (i % 6) * 15 + rng() * 4, 262 - Math.floor(i / 6) * 12, 12, 0, '#2a1a12', rng);

@@ -58,7 +58,9 @@ export const forms = {
   },
   hotpot(ctx, sketch, rng) {
     const dry = sketch.flags.includes('dry');
-    const oil = sketch.sauce ?? (/酸汤|酸菜|关东煮/.test(sketch.name) ? (/关东煮|酸菜/.test(sketch.name) ? '#e8cf8a' : '#e0762a') : '#c8321e');
+    // red chilli oil unless the name says the broth is sour, clear or of coconut
+    const light = /椰子|清汤/.test(sketch.name) ? '#f3e8cc' : undefined;
+    const oil = sketch.sauce ?? light ?? (/酸汤|酸菜|关东煮/.test(sketch.name) ? (/关东煮|酸菜/.test(sketch.name) ? '#e8cf8a' : '#e0762a') : '#c8321e');
     if (dry) {
       // a small iron pot over a burner
       ellipse(ctx, CX, 262, 90, 20);

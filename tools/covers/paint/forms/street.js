@@ -1,5 +1,5 @@
 // @ts-check
-import { CX, TAU, mix, alpha, lum } from '../base.js';
+import { CX, TAU, mix, shade, alpha, lum } from '../base.js';
 import { ellipse, roundRect, softShadow } from '../paths.js';
 import { piece, mains, heap, garnish } from '../pieces.js';
 
@@ -89,5 +89,100 @@ export const forms = {
     ellipse(ctx, 420, 270, 24, 8);
     ctx.fillStyle = sketch.sauce ?? '#c9341f';
     ctx.fill();
+  },
+  spiral(ctx, sketch, rng) {
+    // two sticks, each wound round with a strip of gluten (or potato), over the coals of a grill
+    softShadow(ctx, CX, 240, 190, 36, 0.3);
+    ctx.fillStyle = '#2a2420';
+    roundRect(ctx, CX - 160, 108, 320, 144, 14);
+    ctx.fill();
+    ctx.fillStyle = '#3c332c';
+    roundRect(ctx, CX - 160, 102, 320, 140, 14);
+    ctx.fill();
+    for (let i = 0; i < 40; i++) {
+      ellipse(ctx, CX - 140 + rng() * 280, 116 + rng() * 114, 3 + rng() * 4, 2 + rng() * 2);
+      ctx.fillStyle = alpha(i % 3 ? '#e0542a' : '#f0a040', 0.35);
+      ctx.fill();
+    }
+    ctx.strokeStyle = '#8a8a8a';
+    ctx.lineWidth = 3;
+    for (let gx = CX - 140; gx <= CX + 140; gx += 28) {
+      ctx.beginPath();
+      ctx.moveTo(gx, 108);
+      ctx.lineTo(gx, 236);
+      ctx.stroke();
+    }
+    const list = mains(sketch, '#d8a45a');
+    const strip = sketch.sauce ? mix(list[0].colour, sketch.sauce, 0.22) : list[0].colour;
+    for (let k = 0; k < 2; k++) {
+      const y = 146 + k * 60;
+      const x0 = CX - 150;
+      const x1 = CX + 146;
+      const from = x0 + 50;
+      const to = x1 - 24;
+      const turns = 6;
+      const r = 21;
+      /** The coil at t in [0, 1]: its point and whether it passes in front of the stick. */
+      const at = (/** @type {number} */ t) => {
+        const a = t * turns * TAU;
+        return { x: from + (to - from) * t + Math.cos(a) * 9, y: y - t * 6 + Math.sin(a) * r, front: Math.cos(a) > 0 };
+      };
+      /** @param {boolean} front */
+      const coil = (front) => {
+        // each pass in front of (or behind) the stick as one stroke, outlined so the turns read apart
+        /** @type {{ x: number, y: number }[][]} */
+        const runs = [];
+        let run = null;
+        for (let i = 0; i <= 280; i++) {
+          const p = at(i / 280);
+          if (p.front !== front) {
+            run = null;
+            continue;
+          }
+          if (!run) runs.push((run = []));
+          run.push(p);
+        }
+        ctx.lineCap = 'round';
+        ctx.lineJoin = 'round';
+        /** @type {[string, number][]} */
+        const strokes = front ? [[shade(strip, -0.4), 14], [strip, 10]] : [[shade(strip, -0.5), 12]];
+        for (const line of runs) {
+          for (const [colour, width] of strokes) {
+            ctx.strokeStyle = colour;
+            ctx.lineWidth = width;
+            ctx.beginPath();
+            line.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
+            ctx.stroke();
+          }
+        }
+      };
+      coil(false);
+      ctx.strokeStyle = '#e8d0a0';
+      ctx.lineWidth = 4;
+      ctx.lineCap = 'round';
+      ctx.beginPath();
+      ctx.moveTo(x0, y + 6);
+      ctx.lineTo(x1, y - 6);
+      ctx.stroke();
+      coil(true);
+      // the glaze catching the light along the front of each turn
+      ctx.strokeStyle = alpha(shade(strip, 0.5), 0.6);
+      ctx.lineWidth = 3;
+      for (let i = 0; i < turns; i++) {
+        const p = at((i + 0.02) / turns);
+        const q = at((i + 0.2) / turns);
+        ctx.beginPath();
+        ctx.moveTo(p.x, p.y - 3);
+        ctx.lineTo(q.x, q.y - 3);
+        ctx.stroke();
+      }
+    }
+    // chilli and cumin dusted over them
+    for (let i = 0; i < 90; i++) {
+      ellipse(ctx, CX - 96 + rng() * 220, 120 + rng() * 110, 1.6, 1.2);
+      ctx.fillStyle = i % 3 ? '#9a2a1a' : '#6a4a2a';
+      ctx.fill();
+    }
+    garnish(ctx, rng, { x: CX + 20, y: 178, rx: 120, ry: 44 }, sketch, 10);
   },
 };
