@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { COVER_HEIGHT, COVER_MAX_BYTES, COVER_WIDTH, DRAWN_FORMS, PAINTER_MODULES, assemblePainter, coverSketches, paintCovers, readTables, writeCovers } from './covers.mjs';
-import { FORMS, dishForm, dishLook } from './covers/dish.mjs';
+import { FORMS, coverSketch, dishForm, dishLook } from './covers/dish.mjs';
 import { startHost } from './host/host.mjs';
 import { ROOT } from './seed/sources.mjs';
 
@@ -198,11 +198,24 @@ describe('the dish a cover shows', () => {
       ['奥尔良烤翅', '小吃', ['鸡翅'], 'braise'],
       ['小白菜汆丸子', '汤羹', ['猪肉末', '小白菜'], 'soup'],
       ['提拉米苏', '甜品饮品', ['奶油奶酪', '咖啡'], 'cakes'],
+      ['红糖发糕', '主食面点', ['面粉', '红糖'], 'cakes'],
+      ['红烧带鱼', '海鲜水产', ['带鱼'], 'braise'],
+      ['干炸带鱼', '海鲜水产', ['带鱼'], 'fried'],
+      ['辣炒花蛤', '海鲜水产', ['花蛤'], 'stirfry'],
+      ['酱爆螺蛳', '江浙菜', ['螺蛳'], 'stirfry'],
+      ['蒜蓉粉丝蒸扇贝', '海鲜水产', ['扇贝'], 'shells'],
+      ['葱油蛏子', '海鲜水产', ['蛏子'], 'shells'],
     ];
     for (const [name, category, names, form] of cases) {
       assert.equal(dishForm({ name, category }, names), form, name);
       assert.ok(FORMS.includes(form));
     }
+  });
+
+  it('a cold dish of noodles is drawn without a broth', () => {
+    const sketch = (category) => coverSketch({ objectId: 'x', name: '酸辣蕨根粉', category }, ['蕨根粉', '黄瓜'], { table: tables.table });
+    assert.ok(sketch('凉菜').flags.includes('dry'));
+    assert.ok(!sketch('小吃').flags.includes('dry'));
   });
 
   it('an override in data/ wins over the rules', () => {

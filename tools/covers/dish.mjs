@@ -10,7 +10,7 @@ export const FORMS = [
 ];
 
 /** Piece shapes the painter knows; an ingredient without one is drawn in chunks. */
-export const SHAPES = ['chunk', 'cube', 'strip', 'slice', 'leaf', 'ball', 'curd', 'bean', 'shrimp', 'ring', 'grain', 'mushroom', 'floret', 'shell', 'lotus', 'ear'];
+export const SHAPES = ['chunk', 'cube', 'strip', 'slice', 'leaf', 'ball', 'curd', 'bean', 'shrimp', 'ring', 'grain', 'mushroom', 'floret', 'shell', 'lotus', 'ear', 'snail'];
 
 const SWEET = '甜品饮品';
 
@@ -27,7 +27,7 @@ const NAME_RULES = [
   ['spiral', /烤面筋|面筋串|旋风土豆|龙卷风土豆/],
   ['skewers', /串|糖葫芦|钵钵|签$/],
   ['dumplings', /饺|锅贴|馄饨|抄手|烧卖|烧麦|云吞|扁食/],
-  ['buns', /包子|[^面菜荷]包$|馒头$|^馒头|花卷|小笼|生煎|窝窝头|窝头|发糕|叉烧包|汤包/],
+  ['buns', /包子|[^面菜荷]包$|馒头$|^馒头|花卷|小笼|生煎|窝窝头|窝头|叉烧包|汤包/],
   ['rolls', /春卷|肠粉|卷饼|蛋卷|肉卷|卷$/],
   ['claypot', /煲|砂锅|锅仔|瓦罐|炖(?!蛋)|焖饭|乱炖|一锅出/],
   ['hotpot', /水煮|毛血旺|麻辣烫|香锅|干锅|火锅|冒菜|关东煮|酸菜鱼|酸汤鱼|酸汤肥牛|冷锅|烫$|豆花鱼|羊蝎子|椰子鸡/],
@@ -35,8 +35,13 @@ const NAME_RULES = [
   ['porridge', /粥|稀饭|豆腐脑|豆花|糊$|米糊|油茶/],
   ['rice', /饭$|饭团|炒饭|盖饭|拌饭|烩饭|米饭|粽/],
   ['soup', /汤(?!圆)|羹$|汆/, (c) => c !== SWEET],
+  // Shellfish stir-fried are a heap of shells; steamed or grilled, each shell holds its topping.
+  ['stirfry', /[炒爆].*(花蛤|蛤蜊|田螺|螺蛳|花甲|海虹|青口)/],
   ['shells', /扇贝|生蚝|烤蚝|蚝$|鲍鱼|花蛤|蛤蜊|蛏|田螺|螺蛳|花甲|青口|海虹|贝$/],
   ['shrimp', /(?<!蟹粉)(?<!蟹黄)(大虾|龙虾|河虾|皮皮虾|基围虾|虾$|炒虾(?!仁)|蟹$|炒蟹|螃蟹|闸蟹|口味虾|虾(?!仁|皮|米|滑|饺|球|丸|酱))/],
+  // A hairtail is cut in pieces before it is cooked.
+  ['fried', /炸.*带鱼/],
+  ['braise', /带鱼/],
   // Fish cut into slices or sold as fillets, fish balls and a fish head are not a whole fish.
   ['fishballs', /鱼蛋|鱼丸|鱼圆|虾丸/],
   ['fishhead', /鱼头/],
@@ -58,7 +63,7 @@ const INGREDIENT_RULES = [
   ['fillet', /^(龙利鱼|三文鱼|鳕鱼|巴沙鱼)$/],
   ['fishballs', /^(鱼丸|墨鱼丸|虾丸)$/],
   ['fishhead', /^鳙鱼头$/],
-  ['fish', /^(草鱼|鲤鱼|鲫鱼|鲈鱼|鳜鱼|黑鱼|带鱼|黄鱼|鲳鱼|多宝鱼|秋刀鱼|草鱼尾|腊鱼|咸鱼)$/],
+  ['fish', /^(草鱼|鲤鱼|鲫鱼|鲈鱼|鳜鱼|黑鱼|黄鱼|鲳鱼|多宝鱼|秋刀鱼|草鱼尾|腊鱼|咸鱼)$/],
   ['shrimp', /^(鲜虾|小龙虾|河虾|皮皮虾|基围虾|螃蟹|大闸蟹|青蟹|梭子蟹)$/],
   ['shells', /^(花蛤|蛤蜊|扇贝|生蚝|鲍鱼|蛏子|海虹|田螺|螺蛳)$/],
   ['noodles', /^(面条|鲜面条|挂面|碱水面|米粉|米线|河粉|冷面片|荞麦面|意大利面)$/],
@@ -133,7 +138,7 @@ const CUTS = [
 const ANIMALS = /[鱼虾蟹鸡鸭鹅牛羊]/;
 const BINDERS = /^(鸡蛋|鸭蛋|面粉|高筋面粉|低筋面粉|糯米粉|粘米粉|澄粉)$/;
 const DOUGH_FORMS = new Set(['dumplings', 'buns', 'flatbread', 'cakes', 'custard', 'rice', 'rolls']);
-const OWN_SHAPES = new Set(['leaf', 'shrimp', 'shell', 'bean', 'curd', 'floret', 'mushroom', 'lotus', 'ear', 'ring', 'ball', 'grain']);
+const OWN_SHAPES = new Set(['leaf', 'shrimp', 'shell', 'snail', 'bean', 'curd', 'floret', 'mushroom', 'lotus', 'ear', 'ring', 'ball', 'grain']);
 
 /**
  * The colours of a dish: up to three main pieces (ingredients the name mentions first, then in the
@@ -209,5 +214,7 @@ export function coverSketch(recipe, names, { table, overrides = {}, categoryInde
   const form = dishForm(recipe, names, overrides);
   const [background, label] = BACKGROUNDS[categoryIndex % BACKGROUNDS.length];
   const flags = FLAGS.filter(([, p]) => p.test(recipe.name)).map(([f]) => f);
+  // A cold dish is served without its broth.
+  if (recipe.category === '凉菜' && !flags.includes('dry')) flags.push('dry');
   return { id: recipe.objectId, name: recipe.name, form, background, label, flags, ...dishLook(recipe, names, table, form) };
 }

@@ -267,6 +267,30 @@ export const PIECES = {
       ctx.fill();
     });
   },
+  snail(ctx, x, y, s, rot, c) {
+    // a coiled shell, its point turned by rot and its mouth dark
+    withTransform(ctx, x, y, rot, () => {
+      ctx.beginPath();
+      ctx.moveTo(s * 1.05, 0);
+      ctx.quadraticCurveTo(s * 0.3, -s * 0.62, -s * 0.35, -s * 0.5);
+      ctx.arc(-s * 0.35, 0, s * 0.5, -Math.PI / 2, Math.PI / 2, true);
+      ctx.quadraticCurveTo(s * 0.3, s * 0.62, s * 1.05, 0);
+      ctx.closePath();
+      ctx.fillStyle = c;
+      ctx.fill();
+      ctx.strokeStyle = alpha(shade(c, 0.45), 0.9);
+      ctx.lineWidth = Math.max(1, s * 0.09);
+      for (const k of [0.25, 0.55, 0.8]) {
+        ctx.beginPath();
+        ctx.moveTo(s * (1.05 - k * 1.1), -s * 0.5 * k);
+        ctx.quadraticCurveTo(s * (1.2 - k * 1.1), 0, s * (1.05 - k * 1.1), s * 0.5 * k);
+        ctx.stroke();
+      }
+      ellipse(ctx, -s * 0.5, 0, s * 0.28, s * 0.36);
+      ctx.fillStyle = shade(c, -0.5);
+      ctx.fill();
+    });
+  },
   ear(ctx, x, y, s, rot, c, rng) {
     blob(ctx, x, y, s * 0.85, s * 0.6, rng, 9, 0.35, rot);
     ctx.fillStyle = c;

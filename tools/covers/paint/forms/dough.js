@@ -9,6 +9,8 @@ export const forms = {
   dumplings(ctx, sketch, rng) {
     const skin = /蛋饺/.test(sketch.name) ? '#f4c84a' : sketch.flags.includes('fried') ? '#f3e2c0' : '#f7f0e0';
     const food = plate(ctx, CX, 180, 160, 76, { band: alpha(sketch.label, 0.5) });
+    // served in a pool of chilli oil
+    if (/红油|钟水/.test(sketch.name)) pool(ctx, food.x, food.y + 4, food.rx * 0.92, food.ry * 0.84, '#c8321e', 0.45);
     const spots = [];
     for (let row = 0; row < 3; row++) {
       const n = row === 1 ? 4 : 3;

@@ -46,7 +46,7 @@ export const forms = {
     const x = CX;
     const y = 168;
     if (sketch.sauce) pool(ctx, x, y + 6, 112, 40, sketch.sauce, 0.3);
-    if (/片|白切|白斩|叉烧|酱|烧肉|熏|醉|肺|肉$|鸡$|鸭$/.test(sketch.name) || list[0].shape === 'lotus') {
+    if (/片|白切|白斩|叉烧|酱|烧肉|熏|醉|肺|卤|肉$|鸡$|鸭$|鹅$/.test(sketch.name) || list[0].shape === 'lotus') {
       // slices laid overlapping in an arc, each with its skin or crust along the top; soy-braised
       // and smoked meats take the colour of their sauce
       const m = sketch.sauce && /豉油|酱|卤|熏|叉烧/.test(sketch.name) ? { ...list[0], colour: mix(list[0].colour, sketch.sauce, 0.45) } : list[0];

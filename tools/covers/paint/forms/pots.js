@@ -1,5 +1,5 @@
 // @ts-check
-import { CX, TAU, mix, alpha } from '../base.js';
+import { CX, TAU, mix, alpha, lum } from '../base.js';
 import { ellipse, roundRect, withTransform, softShadow } from '../paths.js';
 import { mains, heap, garnish, pool, SAUCE_DEFAULT } from '../pieces.js';
 import { bowl, chopsticks, steam } from '../tableware.js';
@@ -39,8 +39,32 @@ export const forms = {
     ctx.fillStyle = sauce;
     ctx.fill();
     const food = { x: CX - 10, y: 144, rx: 118, ry: 36 };
-    pool(ctx, food.x, food.y, food.rx, food.ry, sauce, 0.35);
-    heap(ctx, rng, food, mains(sketch, '#a85a34'), { count: 28, size: 16, mound: 0.3 });
+    if (/饭/.test(sketch.name)) {
+      // rice cooked in the pot, what was cooked with it laid on top
+      const rice = '#f6f0e0';
+      pool(ctx, food.x, food.y, food.rx, food.ry, rice, 0.3);
+      for (let i = 0; i < 160; i++) {
+        const a = rng() * TAU;
+        const r = Math.sqrt(rng()) * 0.95;
+        ellipse(ctx, food.x + Math.cos(a) * r * food.rx, food.y + Math.sin(a) * r * food.ry, 3.2, 1.8, rng() * TAU);
+        ctx.fillStyle = i % 3 ? '#fffaf0' : '#e6dcc4';
+        ctx.fill();
+      }
+      const tops = sketch.main.filter((m) => !(m.shape === 'grain' && lum(m.colour) > 0.8));
+      heap(ctx, rng, { x: food.x, y: food.y - 4, rx: food.rx * 0.7, ry: food.ry * 0.7 }, tops.length ? tops : mains(sketch, '#a85a34'), { count: 18, size: 15, mound: 0.3 });
+      if (sketch.sauce) {
+        ctx.strokeStyle = alpha(sketch.sauce, 0.7);
+        ctx.lineWidth = 4;
+        ctx.lineCap = 'round';
+        ctx.beginPath();
+        ctx.moveTo(food.x - 80, food.y + 6);
+        ctx.bezierCurveTo(food.x - 30, food.y - 14, food.x + 30, food.y + 20, food.x + 84, food.y - 2);
+        ctx.stroke();
+      }
+    } else {
+      pool(ctx, food.x, food.y, food.rx, food.ry, sauce, 0.35);
+      heap(ctx, rng, food, mains(sketch, '#a85a34'), { count: 28, size: 16, mound: 0.3 });
+    }
     garnish(ctx, rng, food, sketch, 12, 8);
     // the lid leaning on the right
     withTransform(ctx, CX + 150, 104, 0.55, () => {

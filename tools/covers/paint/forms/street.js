@@ -79,7 +79,9 @@ export const forms = {
     ctx.fillStyle = '#f4ecdc';
     ctx.fill();
     const golden = sketch.sauce && lum(sketch.sauce) < 0.5 ? mix('#d9963a', sketch.sauce, 0.4) : '#d9963a';
-    const list = mains(sketch, '#c98f63').map((m) => ({ colour: mix(m.colour, golden, 0.72), shape: m.shape === 'ball' || m.shape === 'strip' ? m.shape : 'chunk' }));
+    // dough fried in sticks, potatoes in chips
+    const sticks = /油条|薯条/.test(sketch.name);
+    const list = mains(sketch, '#c98f63').map((m) => ({ colour: mix(m.colour, golden, 0.72), shape: sticks ? 'strip' : m.shape === 'ball' || m.shape === 'strip' ? m.shape : 'chunk' }));
     heap(ctx, rng, { x: CX, y: 140, rx: 118, ry: 26 }, list, { count: 30, size: 20, mound: 1.1 });
     garnish(ctx, rng, { x: CX, y: 124, rx: 100, ry: 20 }, sketch, 12);
     // a dip
