@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -270,6 +271,13 @@ describe('the painter in modules', () => {
     const script = assemblePainter();
     for (const f of PAINTER_MODULES) assert.ok(script.includes(`modules[${JSON.stringify(f)}] = `), f);
     assert.doesNotMatch(script, /^\s*(import|export)\b/m);
+  });
+
+  it('the painter (for the browser) and the cover tools (for Node) type-check under strict settings', () => {
+    for (const project of ['tools/covers/paint/tsconfig.json', 'tools/covers/tsconfig.json']) {
+      const tsc = spawnSync(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', join(ROOT, project)], { encoding: 'utf8' });
+      assert.equal(tsc.status, 0, `${project}:\n${tsc.stdout}${tsc.stderr}`);
+    }
   });
 
   it('assembles modules in the listed order, each in its own scope, and refuses an order or import it cannot run', () => {

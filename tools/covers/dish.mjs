@@ -1,6 +1,13 @@
+// @ts-check
 // What a recipe's cover shows: the dish's form (a plate of stir-fry, a bowl of soup, a steamer of
 // buns...) chosen from its name, category and ingredients, and the colours of its main ingredients.
 // Pure functions; the drawing itself happens in the modules under paint/.
+
+/**
+ * @typedef {{ objectId?: string, name: string, category?: string }} Dish what of a recipe its cover reads
+ * @typedef {Record<string, string | string[] | null>} ColourTable data/cover-colours.json: a colour, [colour, shape], or null for no colour
+ * @typedef {{ colour: string, shape: string }} Look
+ */
 
 /** Every form the painter can draw. */
 export const FORMS = [
@@ -15,6 +22,7 @@ export const SHAPES = ['chunk', 'cube', 'strip', 'slice', 'leaf', 'ball', 'curd'
 const SWEET = '甜品饮品';
 
 // Name rules, first match wins. Each is [form, pattern, test on the category (optional)].
+/** @type {[string, RegExp, ((category: string | undefined) => boolean)?][]} */
 const NAME_RULES = [
   ['eggs', /茶叶蛋|卤蛋|咸鸭蛋|溏心蛋|卤鸡蛋/],
   ['glass', /奶茶|[^叶树]茶$|^.?茶$|豆浆|酸梅汤|果汁|饮$|咖啡|奶昔|拿铁|汽水|凉茶|乌梅汤|豆奶|米露$|酸奶$|柠檬水|苏打水|蜂蜜水/],
@@ -59,6 +67,7 @@ const NAME_RULES = [
 // When the name says nothing, the main ingredient or the category decides. A whole fish or a
 // shrimp is drawn only when the name does not say the dish is cut up or mixed into something.
 const CUT_UP = /片|丝|丁|块|条|末|粒|球|丸|粉|豆腐|羹|饼/;
+/** @type {[string, RegExp][]} */
 const INGREDIENT_RULES = [
   ['fillet', /^(龙利鱼|三文鱼|鳕鱼|巴沙鱼)$/],
   ['fishballs', /^(鱼丸|墨鱼丸|虾丸)$/],
@@ -71,11 +80,14 @@ const INGREDIENT_RULES = [
   ['dumplings', /^(饺子皮|馄饨皮|烧卖皮)$/],
 ];
 
+/** @type {Record<string, string>} */
 const CATEGORY_FORMS = { 汤羹: 'soup', 凉菜: 'cold', 甜品饮品: 'dessert', 主食面点: 'noodles', 早餐: 'porridge' };
 
 /**
  * The form of one recipe's cover. `names` are the recipe's ingredient names in its order;
  * `overrides` maps a recipe name to the form a rule gets wrong.
+ * @param {Dish} recipe @param {string[]} [names] @param {Record<string, string>} [overrides]
+ * @returns {string}
  */
 export function dishForm(recipe, names = [], overrides = {}) {
   if (Object.hasOwn(overrides, recipe.name)) return overrides[recipe.name];
@@ -86,10 +98,11 @@ export function dishForm(recipe, names = [], overrides = {}) {
   for (const [form, pattern] of INGREDIENT_RULES) {
     if (pattern.test(first) && !(['fish', 'shrimp', 'shells', 'fishhead'].includes(form) && CUT_UP.test(recipe.name))) return form;
   }
-  return CATEGORY_FORMS[recipe.category] ?? 'stirfry';
+  return CATEGORY_FORMS[recipe.category ?? ''] ?? 'stirfry';
 }
 
 // Colours for ingredients the table does not know, by what the name says it is.
+/** @type {[RegExp, string, string?][]} */
 const FALLBACK_COLOURS = [
   [/菇|菌|蘑|耳$/, '#9a7050', 'mushroom'],
   [/虾/, '#ef7a4f', 'shrimp'],
@@ -114,6 +127,8 @@ const FALLBACK_COLOURS = [
 /**
  * The colour and piece shape of one ingredient name, or undefined for seasonings and water (which
  * the table lists as null so that no guess from the name paints them).
+ * @param {string} name @param {ColourTable} table
+ * @returns {Look | undefined}
  */
 export function ingredientLook(name, table) {
   if (!name) return undefined;
@@ -128,6 +143,7 @@ export function ingredientLook(name, table) {
 }
 
 // How a dish is cut, as its name says; it shapes the main pieces that have no shape of their own.
+/** @type {[RegExp, string][]} */
 const CUTS = [
   [/(?<!拔)丝/, 'strip'],
   [/丁/, 'cube'],
@@ -143,18 +159,21 @@ const OWN_SHAPES = new Set(['leaf', 'shrimp', 'shell', 'snail', 'bean', 'curd', 
 /**
  * The colours of a dish: up to three main pieces (ingredients the name mentions first, then in the
  * recipe's order), the sauce or broth, and the garnish scattered on top.
+ * @param {Dish} recipe @param {string[]} names @param {ColourTable} table @param {string} [form]
+ * @returns {{ main: import('./paint/types.js').Main[], sauce: string | undefined, garnish: import('./paint/types.js').Garnish[] }}
  */
 export function dishLook(recipe, names, table, form = 'stirfry') {
   const cut = CUTS.find(([p]) => p.test(recipe.name));
-  const looks = names.map((n) => ({ name: n, look: ingredientLook(n, table) })).filter((x) => x.look);
-  const named = (n) =>
+  const looks = /** @type {{ name: string, look: Look }[]} */ (names.map((n) => ({ name: n, look: ingredientLook(n, table) })).filter((x) => x.look));
+  const named = (/** @type {string} */ n) =>
     recipe.name.includes(n) ||
     (n.length > 2 && (recipe.name.includes(n.slice(-2)) || recipe.name.includes(n.slice(0, 2)))) ||
     (ANIMALS.test(n.slice(-1)) && recipe.name.includes(n.slice(-1)));
   // Egg and flour that only coat or bind the pieces are not what the dish looks like.
-  const binds = (n) => BINDERS.test(n) && !named(n) && !/蛋/.test(recipe.name) && !DOUGH_FORMS.has(form);
+  const binds = (/** @type {string} */ n) => BINDERS.test(n) && !named(n) && !/蛋/.test(recipe.name) && !DOUGH_FORMS.has(form);
   const mainCandidates = looks.filter((x) => x.look.shape !== 'sauce' && x.look.shape !== 'garnish' && !binds(x.name));
   const ordered = [...mainCandidates.filter((x) => named(x.name)), ...mainCandidates.filter((x) => !named(x.name))];
+  /** @type {import('./paint/types.js').Main[]} */
   const main = [];
   for (const { name, look } of ordered) {
     if (main.length === 3) break;
@@ -163,10 +182,11 @@ export function dishLook(recipe, names, table, form = 'stirfry') {
     // or the ingredient it follows.
     const cutHere = cut && (look.shape === 'chunk' || new RegExp(`${name.slice(-2).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[丝丁片末]`).test(recipe.name));
     // Minced meat in a dish of balls is rolled into balls.
-    const shape = (cutHere && !OWN_SHAPES.has(look.shape)) || (cut?.[1] === 'ball' && look.shape === 'grain') ? cut[1] : look.shape;
+    const shape = cut && ((cutHere && !OWN_SHAPES.has(look.shape)) || (cut[1] === 'ball' && look.shape === 'grain')) ? cut[1] : look.shape;
     main.push({ colour: look.colour, shape });
   }
   const sauce = looks.find((x) => x.look.shape === 'sauce')?.look.colour;
+  /** @type {import('./paint/types.js').Garnish[]} */
   const garnish = [];
   for (const { name, look } of looks) {
     if (look.shape === 'garnish' && !garnish.some((g) => g.colour === look.colour)) garnish.push({ colour: look.colour, kind: garnishKind(name) });
@@ -174,6 +194,7 @@ export function dishLook(recipe, names, table, form = 'stirfry') {
   return { main, sauce, garnish: garnish.slice(0, 3) };
 }
 
+/** @param {string} name */
 function garnishKind(name) {
   if (/芝麻|黄豆粉/.test(name)) return 'sesame';
   if (/辣椒|椒$/.test(name) && name !== '花椒') return 'chilli';
@@ -201,6 +222,7 @@ const BACKGROUNDS = [
   ['#f6e4ea', '#a82a5a'],
 ];
 
+/** @type {[string, RegExp][]} */
 const FLAGS = [
   ['dry', /拌|炒|干|凉|热干|炸酱|焖|油泼|担担|烤|锅贴|煎|铁板|香锅/],
   ['filled', /夹|果子|卷|盒子/],
@@ -209,12 +231,17 @@ const FLAGS = [
   ['steamed', /蒸|白灼|清/],
 ];
 
-/** Everything the painter needs for one cover. */
+/**
+ * Everything the painter needs for one cover.
+ * @param {Dish} recipe @param {string[]} names
+ * @param {{ table: ColourTable, overrides?: Record<string, string>, categoryIndex?: number }} tables
+ * @returns {import('./paint/types.js').Sketch}
+ */
 export function coverSketch(recipe, names, { table, overrides = {}, categoryIndex = 0 }) {
   const form = dishForm(recipe, names, overrides);
   const [background, label] = BACKGROUNDS[categoryIndex % BACKGROUNDS.length];
   const flags = FLAGS.filter(([, p]) => p.test(recipe.name)).map(([f]) => f);
   // A cold dish is served without its broth.
   if (recipe.category === '凉菜' && !flags.includes('dry')) flags.push('dry');
-  return { id: recipe.objectId, name: recipe.name, form, background, label, flags, ...dishLook(recipe, names, table, form) };
+  return { id: recipe.objectId ?? '', name: recipe.name, form, background, label, flags, ...dishLook(recipe, names, table, form) };
 }
