@@ -1,13 +1,47 @@
 // @ts-check
 import { CX, TAU, mix, shade, alpha, lum } from '../base.js';
-import { ellipse, roundRect, withTransform, softShadow } from '../paths.js';
+import { ellipse, roundRect, blob, withTransform, softShadow } from '../paths.js';
 import { heap, garnish, pool } from '../pieces.js';
-import { plate, chopsticks, steam } from '../tableware.js';
+import { plate, bowl, chopsticks, spoon, steam } from '../tableware.js';
 
 /** @type {Record<string, import('../types').Form>} */
 export const forms = {
   dumplings(ctx, sketch, rng) {
     const skin = /蛋饺/.test(sketch.name) ? '#f4c84a' : sketch.flags.includes('fried') ? '#f3e2c0' : '#f7f0e0';
+    if (/馄饨|云吞/.test(sketch.name) && !/红油|炸|煎/.test(sketch.name)) {
+      // wontons float in a bowl of broth, their thin skins ruffled round the filling
+      const broth = '#efe0b8';
+      const food = bowl(ctx, CX, 150, 156, 60, 100, { band: alpha(sketch.label, 0.75), inner: broth });
+      pool(ctx, food.x, food.y, food.rx, food.ry, broth, 0.45);
+      const filling = sketch.main.find((m) => !/^#f[0-9a-f]/.test(m.colour))?.colour ?? '#c09070';
+      const spots = [];
+      for (let i = 0; i < 9; i++) {
+        const a = rng() * TAU;
+        const r = Math.sqrt(rng()) * 0.7;
+        spots.push({ x: food.x + Math.cos(a) * r * food.rx, y: food.y + Math.sin(a) * r * food.ry, rot: rng() * TAU });
+      }
+      spots.sort((p, q) => p.y - q.y);
+      for (const w of spots) {
+        withTransform(ctx, w.x, w.y, w.rot * 0.3, () => {
+          blob(ctx, 0, 3, 30, 17, rng, 9, 0.3);
+          ctx.fillStyle = shade(skin, -0.15);
+          ctx.fill();
+          blob(ctx, 0, 0, 28, 16, rng, 9, 0.3);
+          ctx.fillStyle = alpha(skin, 0.95);
+          ctx.fill();
+          ellipse(ctx, 2, 1, 11, 7);
+          ctx.fillStyle = alpha(filling, 0.45);
+          ctx.fill();
+          ellipse(ctx, -8, -6, 8, 3, -0.3);
+          ctx.fillStyle = alpha('#ffffff', 0.6);
+          ctx.fill();
+        });
+      }
+      garnish(ctx, rng, food, sketch, 14);
+      steam(ctx, CX, 70);
+      spoon(ctx, 430, 250);
+      return;
+    }
     const food = plate(ctx, CX, 180, 160, 76, { band: alpha(sketch.label, 0.5) });
     // served in a pool of chilli oil
     if (/红油|钟水/.test(sketch.name)) pool(ctx, food.x, food.y + 4, food.rx * 0.92, food.ry * 0.84, '#c8321e', 0.45);

@@ -10,10 +10,12 @@ const LEMON = '#f4d03f';
 export const forms = {
   fish(ctx, sketch, rng) {
     const sauce = sketch.sauce ?? (sketch.flags.includes('steamed') ? '#8a5a30' : SAUCE_DEFAULT);
+    // fried or pan-fried, a fish lies golden and dry; otherwise in its sauce
+    const crisp = /炸|煎/.test(sketch.name);
     const food = plate(ctx, CX, 184, 178, 72, { band: alpha(sketch.label, 0.5) });
-    pool(ctx, food.x, food.y + 4, food.rx * 0.92, food.ry * 0.78, sauce, 0.4);
+    if (!crisp) pool(ctx, food.x, food.y + 4, food.rx * 0.92, food.ry * 0.78, sauce, 0.4);
     const fishMain = sketch.main.find((m) => m.shape === 'chunk') ?? sketch.main[0] ?? { colour: '#c8c2b0' };
-    const body = sketch.flags.includes('steamed') ? fishMain.colour : mix(fishMain.colour, sauce, 0.45);
+    const body = crisp ? mix(fishMain.colour, '#d08a3a', 0.55) : sketch.flags.includes('steamed') ? fishMain.colour : mix(fishMain.colour, sauce, 0.45);
     const x = food.x - 6;
     const y = food.y - 4;
     // tail
