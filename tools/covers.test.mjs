@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { COVER_HEIGHT, COVER_MAX_BYTES, COVER_WIDTH, coverSketches, paintCovers, readTables, writeCovers } from './covers.mjs';
-import { FORMS, dishForm, dishLook } from './covers/dish.mjs';
+import { COVER_HEIGHT, COVER_MAX_BYTES, COVER_WIDTH, DRAWN_FORMS, PAINTER_MODULES, assemblePainter, coverSketches, paintCovers, readTables, writeCovers } from './covers.mjs';
+import { FORMS, coverSketch, dishForm, dishLook } from './covers/dish.mjs';
 import { startHost } from './host/host.mjs';
 import { ROOT } from './seed/sources.mjs';
 
@@ -92,7 +93,7 @@ describe('the dish a cover shows', () => {
       ['鱼香肉丝', '川菜', ['猪里脊'], 'stirfry'],
       ['鱼头豆腐汤', '汤羹', ['鳙鱼头', '豆腐'], 'soup'],
       ['上海熏鱼', '凉菜', ['草鱼'], 'cold'],
-      ['滑溜鱼片', '北方菜', ['草鱼'], 'stirfry'],
+      ['滑溜鱼片', '北方菜', ['草鱼'], 'fillet'],
       ['铁板鱿鱼', '海鲜水产', ['鱿鱼'], 'stirfry'],
       ['韭菜鸡蛋饺子', '主食面点', ['面粉', '韭菜'], 'dumplings'],
       ['虾饺', '粤菜', ['澄粉', '虾仁'], 'dumplings'],
@@ -148,6 +149,76 @@ describe('the dish a cover shows', () => {
     }
   });
 
+  it('fish cut up, drinks, folded crêpes and spiral skewers get forms of their own', () => {
+    // [name, category, ingredient names, form]
+    const cases = [
+      // Slices and fillets are no whole fish; cooked in a broth or porridge they stay there.
+      ['糟熘鱼片', '江浙菜', ['黑鱼', '木耳'], 'fillet'],
+      ['番茄龙利鱼', '海鲜水产', ['龙利鱼', '番茄'], 'fillet'],
+      ['香煎三文鱼', '海鲜水产', ['三文鱼', '柠檬'], 'fillet'],
+      ['香煎鳕鱼', '海鲜水产', ['鳕鱼', '柠檬'], 'fillet'],
+      ['家常巴沙', '家常菜', ['巴沙鱼', '青椒'], 'fillet'],
+      ['水煮鱼片', '川菜', ['草鱼'], 'hotpot'],
+      ['生滚鱼片粥', '早餐', ['大米', '草鱼'], 'porridge'],
+      ['清蒸鲈鱼', '海鲜水产', ['鲈鱼'], 'fish'],
+      ['香煎秋刀鱼', '海鲜水产', ['秋刀鱼'], 'fish'],
+      ['红烧划水', '江浙菜', ['草鱼尾'], 'fish'],
+      // Fish balls and a fish head.
+      ['咖喱鱼蛋', '小吃', ['鱼丸', '洋葱'], 'fishballs'],
+      ['潮汕鱼丸', '粤菜', ['鲅鱼'], 'fishballs'],
+      ['鱼丸汤', '汤羹', ['鱼丸'], 'soup'],
+      ['剁椒鱼头', '湘菜', ['鳙鱼头', '剁辣椒'], 'fishhead'],
+      ['鱼头豆腐汤', '汤羹', ['鳙鱼头', '豆腐'], 'soup'],
+      ['砂锅鱼头', '家常菜', ['鳙鱼头'], 'claypot'],
+      ['剁椒胖头', '湘菜', ['鳙鱼头', '剁辣椒'], 'fishhead'],
+      // Drinks are poured into a glass, not ladled into a bowl; a fish's tail (划水) is no water.
+      ['百香果蜂蜜水', '甜品饮品', ['百香果', '柠檬', '蜂蜜'], 'glass'],
+      ['杨梅酒', '甜品饮品', ['杨梅', '白酒'], 'glass'],
+      ['酸奶燕麦杯', '早餐', ['酸奶', '燕麦片'], 'glass'],
+      ['番薯糖水', '甜品饮品', ['红薯'], 'dessert'],
+      ['酒酿圆子', '甜品饮品', ['糯米粉', '酒酿'], 'dessert'],
+      // A crêpe folded round its filling; a flatbread cut in wedges; a steamed patty of meat.
+      ['煎饼果子', '早餐', ['绿豆面', '鸡蛋', '薄脆'], 'crepe'],
+      ['杂粮煎饼', '早餐', ['小米面', '鸡蛋'], 'crepe'],
+      ['烤冷面', '小吃', ['冷面片', '鸡蛋'], 'crepe'],
+      ['鸡蛋灌饼', '早餐', ['面粉', '鸡蛋'], 'flatbread'],
+      ['梅菜蒸肉饼', '粤菜', ['猪肉末', '梅干菜'], 'braise'],
+      // Gluten wound round a stick; skewered pieces stay skewers.
+      ['烤面筋', '小吃', ['面筋', '甜面酱'], 'spiral'],
+      ['旋风土豆', '小吃', ['土豆'], 'spiral'],
+      ['羊肉串', '小吃', ['羊腿'], 'skewers'],
+      ['冰糖葫芦', '甜品饮品', ['山楂'], 'skewers'],
+      // Forms the review found wrong for a rule to settle.
+      ['西兰花炒虾仁', '海鲜水产', ['虾仁', '西兰花'], 'stirfry'],
+      ['豆花鱼', '川菜', ['巴沙鱼', '嫩豆腐'], 'hotpot'],
+      ['椰子鸡', '粤菜', ['整鸡', '椰子'], 'hotpot'],
+      ['羊蝎子', '北方菜', ['羊蝎子'], 'hotpot'],
+      ['棒棒鸡', '川菜', ['鸡腿', '黄瓜'], 'cold'],
+      ['甜烧白', '川菜', ['五花肉', '红豆沙'], 'braise'],
+      ['豉汁蒸凤爪', '粤菜', ['鸡爪', '豆豉'], 'braise'],
+      ['奥尔良烤翅', '小吃', ['鸡翅'], 'braise'],
+      ['小白菜汆丸子', '汤羹', ['猪肉末', '小白菜'], 'soup'],
+      ['提拉米苏', '甜品饮品', ['奶油奶酪', '咖啡'], 'cakes'],
+      ['红糖发糕', '主食面点', ['面粉', '红糖'], 'cakes'],
+      ['红烧带鱼', '海鲜水产', ['带鱼'], 'braise'],
+      ['干炸带鱼', '海鲜水产', ['带鱼'], 'fried'],
+      ['辣炒花蛤', '海鲜水产', ['花蛤'], 'stirfry'],
+      ['酱爆螺蛳', '江浙菜', ['螺蛳'], 'stirfry'],
+      ['蒜蓉粉丝蒸扇贝', '海鲜水产', ['扇贝'], 'shells'],
+      ['葱油蛏子', '海鲜水产', ['蛏子'], 'shells'],
+    ];
+    for (const [name, category, names, form] of cases) {
+      assert.equal(dishForm({ name, category }, names), form, name);
+      assert.ok(FORMS.includes(form));
+    }
+  });
+
+  it('a cold dish of noodles is drawn without a broth', () => {
+    const sketch = (category) => coverSketch({ objectId: 'x', name: '酸辣蕨根粉', category }, ['蕨根粉', '黄瓜'], { table: tables.table });
+    assert.ok(sketch('凉菜').flags.includes('dry'));
+    assert.ok(!sketch('小吃').flags.includes('dry'));
+  });
+
   it('an override in data/ wins over the rules', () => {
     assert.equal(dishForm({ name: '蟹粉豆腐', category: '江浙菜' }, ['大闸蟹']), 'stirfry');
     assert.equal(dishForm({ name: '蟹粉豆腐', category: '江浙菜' }, ['大闸蟹'], { 蟹粉豆腐: 'braise' }), 'braise');
@@ -191,6 +262,41 @@ describe('the dish a cover shows', () => {
     // Ingredients the table has never heard of are guessed from their names, seasonings left out.
     const unknown = dishLook({ name: '鸡枞菌炒芥兰苗' }, ['鸡枞菌', '芥兰苗', '蘸水'], tables.table);
     assert.deepEqual(unknown.main.map((m) => m.shape), ['mushroom', 'leaf']);
+  });
+});
+
+describe('the painter in modules', () => {
+  it('every form a cover can have is drawn by exactly one module, and the page runs them all', () => {
+    assert.deepEqual([...DRAWN_FORMS].sort(), [...FORMS].sort());
+    const script = assemblePainter();
+    for (const f of PAINTER_MODULES) assert.ok(script.includes(`modules[${JSON.stringify(f)}] = `), f);
+    assert.doesNotMatch(script, /^\s*(import|export)\b/m);
+  });
+
+  it('the painter (for the browser) and the cover tools (for Node) type-check under strict settings', () => {
+    for (const project of ['tools/covers/paint/tsconfig.json', 'tools/covers/tsconfig.json']) {
+      const tsc = spawnSync(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', join(ROOT, project)], { encoding: 'utf8' });
+      assert.equal(tsc.status, 0, `${project}:\n${tsc.stdout}${tsc.stderr}`);
+    }
+  });
+
+  it('assembles modules in the listed order, each in its own scope, and refuses an order or import it cannot run', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'painter-'));
+    try {
+      mkdirSync(join(dir, 'sub'));
+      writeFileSync(join(dir, 'a.js'), "const hidden = 2;\nexport const two = hidden;\nexport function twice(n) {\n  return n * two;\n}\n");
+      writeFileSync(join(dir, 'sub/b.js'), "import { twice as double, two } from '../a.js';\nconst hidden = 5;\nglobalThis.result = [double(hidden), two];\n");
+      const context = {};
+      new Function('globalThis', assemblePainter(dir, ['a.js', 'sub/b.js']))(context);
+      assert.deepEqual(context.result, [10, 2]);
+      assert.throws(() => assemblePainter(dir, ['sub/b.js', 'a.js']), /imports \.\.\/a\.js, which does not come before it/);
+      writeFileSync(join(dir, 'c.js'), "import { three } from './a.js';\n");
+      assert.throws(() => assemblePainter(dir, ['a.js', 'c.js']), /exports no three/);
+      writeFileSync(join(dir, 'd.js'), "import * as all from './a.js';\n");
+      assert.throws(() => assemblePainter(dir, ['a.js', 'd.js']), /import or export the page cannot run/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
