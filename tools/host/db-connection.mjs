@@ -9,6 +9,7 @@
 import { createRequire } from 'node:module';
 import {
   checkSize,
+  has,
   isPrefix,
   normalize,
   parsePath,
@@ -41,7 +42,7 @@ const WRITES = new Set(['p', 'm', 'o', 'om']);
 /** The value inside `value` at the relative `segments`, or null. */
 function below(value, segments) {
   for (const s of segments) {
-    if (!isObject(value) || '.value' in value || !(s in value)) return null;
+    if (!isObject(value) || has(value, '.value') || !has(value, s)) return null;
     value = value[s];
   }
   return value;
