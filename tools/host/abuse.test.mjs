@@ -135,9 +135,15 @@ function tcpFrom(t, port, localAddress, send) {
 
 const comment = (i) => ({ ...validComment, comment: `第${i}条：${'火候要足，先大火后小火。'.repeat(30)}` });
 
-test('two hundred listeners that never read are dropped; the app and a reader never wait on them', { timeout: 120_000 }, async (t) => {
+test('two hundred listeners that never read are dropped; one that reads, the app and a reader never wait on them', { timeout: 120_000 }, async (t) => {
   const stored = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`seed${String(i).padStart(5, '0')}`, comment(i)]));
   const h = await testHost(t, { comments: stored, perAddress: 1000 });
+  const reading = await rawConnection(t, { port: h.dbPort });
+  assert.equal((await reading.request('q', { p: '/comments', h: '' }).answer).s, 'ok');
+  // As the client does when nothing else goes either way.
+  const keepAlive = setInterval(() => reading.ws.send('0'), SOCKET_TIMEOUTS.socketIdleMs / 4);
+  t.after(() => clearInterval(keepAlive));
+  const WRITES = 1000;
   const { result: listeners, slowest } = await meanwhile(t, h, async () => {
     const listeners = [];
     for (let i = 0; i < 200; i++) {
@@ -148,9 +154,9 @@ test('two hundred listeners that never read are dropped; the app and a reader ne
       conn.ws._socket.pause();
       listeners.push(conn);
     }
-    // New comments for every listener, from a writer that reads its answers.
+    // New comments for every listener, more than a send buffer may hold, from a writer that reads its answers.
     const writer = await rawConnection(t, { port: h.dbPort });
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < WRITES; i++) {
       const { s } = await writer.request('p', { p: `/comments/new${i}`, d: comment(i) }).answer;
       assert.equal(s, 'ok');
     }
@@ -162,6 +168,10 @@ test('two hundred listeners that never read are dropped; the app and a reader ne
     ws._socket.resume();
     await closed;
   }
+  // The listener that reads got the list and every new comment, and is still there.
+  assert.equal((await reading.request('s', { c: {} }).answer).s, 'ok');
+  assert.equal(reading.pushes().length, 1 + WRITES);
+  assert.equal(reading.ws.readyState, WebSocket.OPEN);
 });
 
 test('connections beyond the cap per address are closed at once; the others when they time out', { timeout: 60_000 }, async (t) => {
