@@ -174,6 +174,45 @@ test('two hundred listeners that never read are dropped; one that reads, the app
   assert.equal(reading.ws.readyState, WebSocket.OPEN);
 });
 
+test('a listener that reads slowly but steadily gets a long list whole and keeps its connection', { timeout: 120_000 }, async (t) => {
+  // Several times what the socket buffers of both ends hold, so that most of it waits in the server's.
+  const stored = Object.fromEntries(Array.from({ length: 12_000 }, (_, i) => [`seed${String(i).padStart(5, '0')}`, comment(i)]));
+  const h = await testHost(t, { comments: stored });
+  const listBytes = Buffer.byteLength(JSON.stringify(stored));
+  const conn = await socketFrom(t, h.dbPort, '127.0.0.6');
+  assert.ok(conn);
+  let received = 0;
+  conn.ws.on('message', (data) => (received += Buffer.byteLength(String(data))));
+  conn.ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/comments', h: '' } } }));
+  const socket = conn.ws._socket;
+  socket.pause();
+  const started = performance.now();
+  // One read of what the socket holds every 20 ms: far slower than the server sends. The keep-alive keeps the
+  // connection from counting as idle once the rest of the list is in the system's buffers.
+  await new Promise((resolve, reject) => {
+    let reads = 0;
+    const timer = setInterval(() => {
+      socket.read();
+      if (++reads % 15 === 0) conn.ws.send('0');
+      if (received >= listBytes) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 20);
+    conn.closed.then(() => {
+      clearInterval(timer);
+      reject(new Error(`closed after ${received} of ${listBytes} bytes`));
+    });
+  });
+  // The list took many times the time in which a send buffer that does not move counts as stalled.
+  assert.ok(performance.now() - started > 3 * SOCKET_TIMEOUTS.stallMs, 'the list came too quickly to show anything');
+  // And the connection still answers.
+  socket.resume();
+  const answered = new Promise((resolve) => conn.ws.on('message', (data) => String(data).includes('"r":2') && resolve('answered')));
+  conn.ws.send(JSON.stringify({ t: 'd', d: { r: 2, a: 's', b: { c: {} } } }));
+  assert.equal(await Promise.race([answered, conn.closed.then(() => 'closed')]), 'answered');
+});
+
 test('connections beyond the cap per address are closed at once; the others when they time out', { timeout: 60_000 }, async (t) => {
   const h = await testHost(t, { perAddress: 20 });
   for (const [name, port] of [['the app port', h.port], ['the database port', h.dbPort]]) {

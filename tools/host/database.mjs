@@ -27,8 +27,8 @@ export const DB_GUARD = Object.freeze({
   perAddress: 64,
   // The client sends a keep-alive after 45 s without traffic either way (a minute or more in a hidden tab).
   socketIdleMs: 100_000,
-  // What is sent to a connection must leave its send buffer within this time: a client that does not read is
-  // dropped early, before what waits for it grows.
+  // What waits in a connection's send buffer must move on within this time: a client that does not read is
+  // dropped early, before what waits for it grows; one that reads, however slowly, is not.
   stallMs: 10_000,
   // A frame, or a message of several frames, once begun must be complete within this time.
   messageMs: 30_000,
@@ -41,7 +41,7 @@ function watchSockets(wss, guard, log) {
   const watched = new Map();
   wss.on('connection', (ws) => {
     const now = Date.now();
-    const state = { heard: now, moved: now, written: 0, framesDue: 0, stallSince: undefined, partialSince: undefined };
+    const state = { heard: now, moved: now, written: 0, flushed: 0, framesDue: 0, stallSince: undefined, partialSince: undefined };
     watched.set(ws, state);
     ws.on('message', (data) => {
       state.heard = Date.now();
@@ -56,12 +56,16 @@ function watchSockets(wss, guard, log) {
     for (const [ws, s] of watched) {
       const socket = ws._socket;
       if (!socket) continue;
-      if (socket.bytesWritten !== s.written) {
+      // A figure that grows whenever the system takes some of what waits to be sent, a part of one large write
+      // included: it moves as long as the client reads.
+      const flushed = socket.bytesWritten - socket.writableLength - (socket._handle?.writeQueueSize ?? 0);
+      if (socket.bytesWritten !== s.written || flushed !== s.flushed) {
         s.written = socket.bytesWritten;
         s.moved = now;
       }
-      if (ws.bufferedAmount === 0) s.stallSince = undefined;
+      if (ws.bufferedAmount === 0 || flushed !== s.flushed) s.stallSince = undefined;
       else s.stallSince ??= now;
+      s.flushed = flushed;
       // The websocket layer's reader is between frames with nothing held back.
       const receiver = ws._receiver;
       const partial = s.framesDue > 0 || (receiver && (receiver._state !== 0 || receiver._bufferedBytes > 0));

@@ -29,8 +29,8 @@ export const LIMITS = Object.freeze({
   messageChars: 256 * 1024,
   // The values one write may carry, at any depth (a comment is 4).
   writeNodes: 1000,
-  // What may wait unsent to one connection, beyond one answer larger than this, before it counts as not keeping up.
-  bufferedBytes: 1024 * 1024,
+  // What may wait unsent to one connection before it counts as not keeping up.
+  bufferedBytes: 16 * 1024 * 1024,
 });
 
 const FRAME_CHARS = 16384;
@@ -62,8 +62,6 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
       this.listens = new Map();
       this.assembly = undefined;
       this.closed = false;
-      // The bytes of the one large answer still on its way, which the send buffer's limit does not count.
-      this.bulk = 0;
       ws.on('message', (data) => {
         if (this.closed) return;
         try {
@@ -260,14 +258,8 @@ export function createFront({ store, rules, limits = LIMITS, log = (line) => con
 
     send(message) {
       if (this.closed) return;
-      const waiting = this.ws.bufferedAmount;
-      if (waiting <= limits.bufferedBytes) this.bulk = 0;
-      else if (waiting > limits.bufferedBytes + this.bulk) return this.drop('falling behind on what it is sent');
+      if (this.ws.bufferedAmount > limits.bufferedBytes) return this.drop('falling behind on what it is sent');
       const text = JSON.stringify(message);
-      if (text.length > limits.bufferedBytes) {
-        if (this.bulk) return this.drop('falling behind on what it is sent');
-        this.bulk = Buffer.byteLength(text);
-      }
       try {
         if (text.length <= FRAME_CHARS) return this.ws.send(text);
         this.ws.send(String(Math.ceil(text.length / FRAME_CHARS)));
