@@ -99,13 +99,21 @@ for (let i = 0; i < LISTENERS; i++) {
     ws.once('close', res);
   });
 }
-const writer = new WebSocket(`ws://127.0.0.1:${ports.db}/.ws?v=5&ns=demo-recipes`);
-await new Promise((res) => writer.once('open', res));
+// The writes come from connections of 20 each: what a person may write at once.
 let answered = 0;
-writer.on('message', (m) => {
-  if (String(m).includes('"s":"ok"')) answered++;
-});
-for (let i = 0; i < WRITES; i++) writer.send(JSON.stringify({ t: 'd', d: { r: i + 10, a: 'p', b: { p: `/comments/new${i}`, d: comment(i) } } }));
+const writers = [];
+for (let w = 0; w * 20 < WRITES; w++) {
+  const writer = new WebSocket(`ws://127.0.0.1:${ports.db}/.ws?v=5&ns=demo-recipes`);
+  writers.push(writer);
+  await new Promise((res) => writer.once('open', res));
+  writer.on('message', (m) => {
+    if (String(m).includes('"s":"ok"')) answered++;
+  });
+  for (let i = w * 20; i < Math.min(WRITES, (w + 1) * 20); i++) {
+    const key = `-Nbench${String(i).padStart(13, '0')}`;
+    writer.send(JSON.stringify({ t: 'd', d: { r: i + 10, a: 'p', b: { p: `/comments/${key}`, d: comment(i) } } }));
+  }
+}
 while (answered < WRITES && performance.now() - started < 120_000) await new Promise((r) => setTimeout(r, 50));
 const attackMs = performance.now() - started;
 attacking = false;
@@ -129,7 +137,7 @@ console.log(
   }),
 );
 for (const ws of sockets) ws.terminate();
-writer.terminate();
+for (const w of writers) w.terminate();
 process.kill(-child.pid, 'SIGKILL');
 rmSync(root, { recursive: true, force: true });
 process.exit(0);

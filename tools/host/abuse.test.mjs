@@ -133,6 +133,8 @@ function tcpFrom(t, port, localAddress, send) {
   });
 }
 
+// A key of the form the client's push() gives.
+const pushKey = (i) => `-Nabuse${String(i).padStart(13, '0')}`;
 const comment = (i) => ({ ...validComment, comment: `第${i}条：${'火候要足，先大火后小火。'.repeat(30)}` });
 
 test('two hundred listeners that never read are dropped; one that reads, the app and a reader never wait on them', { timeout: 120_000 }, async (t) => {
@@ -154,11 +156,15 @@ test('two hundred listeners that never read are dropped; one that reads, the app
       conn.ws._socket.pause();
       listeners.push(conn);
     }
-    // New comments for every listener, more than a send buffer may hold, from a writer that reads its answers.
-    const writer = await rawConnection(t, { port: h.dbPort });
-    for (let i = 0; i < WRITES; i++) {
-      const { s } = await writer.request('p', { p: `/comments/new${i}`, d: comment(i) }).answer;
-      assert.equal(s, 'ok');
+    // New comments for every listener, from writers that read their answers, each writing as much as a person
+    // may at once.
+    for (let w = 0; w < WRITES / 20; w++) {
+      const writer = await rawConnection(t, { port: h.dbPort });
+      for (let i = w * 20; i < (w + 1) * 20; i++) {
+        const { s } = await writer.request('p', { p: `/comments/${pushKey(i)}`, d: comment(i) }).answer;
+        assert.equal(s, 'ok');
+      }
+      writer.ws.terminate();
     }
     return listeners;
   });

@@ -69,12 +69,13 @@ test('a power cut at any answer keeps every comment answered so far', async (t) 
   const disk = watchedDisk();
   // A new snapshot every few kilobytes, so that cuts land in the middle of those too.
   const server = await testServer(t, dir, { open: disk.open, minCompactBytes: 4096 });
-  const db = client(t, server);
   const answered = [];
   const cuts = [];
   let sent = 0;
+  // Twenty clients of twenty comments each: as much as a person may write at once.
   const writer = async () => {
-    while (sent < 400) {
+    const db = client(t, server);
+    for (let i = 0; i < 20; i++) {
       const n = sent++;
       const { key } = await push(ref(db, 'comments'), { ...validComment, comment: `第${n}条` });
       answered.push(key);

@@ -56,12 +56,14 @@ test('such comment keys are read, written, refused and kept like any other', asy
   const rulesFile = join(dir, '..', `rules-${process.pid}.json`);
   writeFileSync(rulesFile, JSON.stringify(RULES));
   let server = await testServer(t, dir, { rulesFile });
-  let conn = await rawConnection(t, server);
+  let conn;
   const ask = async (a, b) => (await conn.request(a, b).answer);
   const listener = await rawConnection(t, server);
   assert.equal((await listener.request('q', { p: '/comments', h: '' }).answer).s, 'ok');
   for (const key of KEYS) {
-    await t.test(key, async () => {
+    await t.test(key, async (t) => {
+      // A connection for each key: no more writes on one than a person may make at once.
+      conn = await rawConnection(t, server);
       const at = `/comments/${key}`;
       assert.deepEqual(await ask('g', { p: at, q: {} }), { s: 'ok', d: null });
       assert.deepEqual(await ask('g', { p: `${at}/comment`, q: {} }), { s: 'ok', d: null });
@@ -76,6 +78,7 @@ test('such comment keys are read, written, refused and kept like any other', asy
     });
   }
   const expected = Object.fromEntries(KEYS.flatMap((k) => [[k, validComment], [`u${k}`, validComment]]));
+  conn = await rawConnection(t, server);
   const list = (await ask('g', { p: '/comments', q: {} })).d;
   assert.deepEqual(Object.keys(list).sort(), Object.keys(expected).sort());
   // The listener got each of them as a child of its own.

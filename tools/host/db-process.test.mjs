@@ -47,12 +47,12 @@ test('a database process that dies is started again on its port, with its data',
   cleanup(t, () => db.stop());
   const first = db.pid();
   const conn = await rawConnection(t, db);
-  assert.equal((await conn.request('p', { p: '/comments/k1', d: validComment }).answer).s, 'ok');
+  assert.equal((await conn.request('p', { p: '/comments/-Nprocess00000000001', d: validComment }).answer).s, 'ok');
   process.kill(first, 'SIGKILL');
   await conn.closed;
   const again = await connectAgain(t, db.port);
   assert.notEqual(db.pid(), first);
-  assert.deepEqual(await again.request('g', { p: '/comments/k1', q: {} }).answer, { s: 'ok', d: validComment });
+  assert.deepEqual(await again.request('g', { p: '/comments/-Nprocess00000000001', q: {} }).answer, { s: 'ok', d: validComment });
   assert.match(messages.join('\n'), /the database server stopped \(SIGKILL\); starting it again/);
   await db.stop();
   assert.equal(running(db.pid()), false);
