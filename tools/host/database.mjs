@@ -2,7 +2,8 @@
 // project. firebase-server accepts the websocket connections; the requests are served in front of it
 // (db-connection.mjs), the rules evaluated by its rule engine over what each request can see (db-rules.mjs), and
 // the data kept in a snapshot and a log under the data folder, on disk before any change is answered
-// (db-store.mjs).
+// (db-store.mjs). Its HTTP server has the timeouts and the cap per address of guard.mjs; its websockets are
+// closed when they stop reading, say nothing, or leave a message half sent (DB_GUARD).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { open as openFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -66,7 +67,7 @@ function watchSockets(wss, guard, log) {
       if (ws.bufferedAmount === 0 || flushed !== s.flushed) s.stallSince = undefined;
       else s.stallSince ??= now;
       s.flushed = flushed;
-      // The websocket layer's reader is between frames with nothing held back.
+      // In the middle of a frame (the websocket layer's reader holds part of one) or of a message of several.
       const receiver = ws._receiver;
       const partial = s.framesDue > 0 || (receiver && (receiver._state !== 0 || receiver._bufferedBytes > 0));
       if (!partial) s.partialSince = undefined;
@@ -91,7 +92,7 @@ function watchSockets(wss, guard, log) {
  * Starts the server on 127.0.0.1:`port` (0 picks a free port). Resolves with its address, its port, `flush()`
  * (resolves once every change so far is on disk; it already is when its write was answered) and `stop()` (closes
  * every connection, then folds the log into the snapshot). `minCompactBytes`, `limits`, `guard` (see DB_GUARD) and
- `open` (fs/promises' open, which a test may wrap to watch the writes and syncs) are for tests.
+ * `open` (fs/promises' open, which a test may wrap to watch the writes and syncs) are for tests.
  */
 export async function startDatabase({
   port = dbPort(),
