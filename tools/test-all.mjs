@@ -2,13 +2,13 @@
 // browser end-to-end tests.
 import { buildApp, run } from './prepare.mjs';
 import { findChromium } from './chromium.mjs';
-import { toolTests } from './tool-tests.mjs';
+import { toolTestArgs } from './tool-tests.mjs';
 
 process.env.CHROME_BIN ||= findChromium();
 run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'lint']);
 buildApp();
 // The phone build and its sync into android/ and ios/, which the tool tests check.
 run(process.execPath, ['tools/build-native.mjs']);
-run(process.execPath, ['--test', ...toolTests()]);
+run(process.execPath, toolTestArgs());
 run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'test', '--no-watch', '--no-progress']);
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test']);

@@ -133,11 +133,19 @@ function tcpFrom(t, port, localAddress, send) {
   });
 }
 
+// A key of the form the client's push() gives.
+const pushKey = (i) => `-Nabuse${String(i).padStart(13, '0')}`;
 const comment = (i) => ({ ...validComment, comment: `第${i}条：${'火候要足，先大火后小火。'.repeat(30)}` });
 
-test('two hundred listeners that never read are dropped; the app and a reader never wait on them', { timeout: 120_000 }, async (t) => {
+test('two hundred listeners that never read are dropped; one that reads, the app and a reader never wait on them', { timeout: 120_000 }, async (t) => {
   const stored = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`seed${String(i).padStart(5, '0')}`, comment(i)]));
   const h = await testHost(t, { comments: stored, perAddress: 1000 });
+  const reading = await rawConnection(t, { port: h.dbPort });
+  assert.equal((await reading.request('q', { p: '/comments', h: '' }).answer).s, 'ok');
+  // As the client does when nothing else goes either way.
+  const keepAlive = setInterval(() => reading.ws.send('0'), SOCKET_TIMEOUTS.socketIdleMs / 4);
+  t.after(() => clearInterval(keepAlive));
+  const WRITES = 1000;
   const { result: listeners, slowest } = await meanwhile(t, h, async () => {
     const listeners = [];
     for (let i = 0; i < 200; i++) {
@@ -148,11 +156,15 @@ test('two hundred listeners that never read are dropped; the app and a reader ne
       conn.ws._socket.pause();
       listeners.push(conn);
     }
-    // New comments for every listener, from a writer that reads its answers.
-    const writer = await rawConnection(t, { port: h.dbPort });
-    for (let i = 0; i < 100; i++) {
-      const { s } = await writer.request('p', { p: `/comments/new${i}`, d: comment(i) }).answer;
-      assert.equal(s, 'ok');
+    // New comments for every listener, from writers that read their answers, each writing as much as a person
+    // may at once.
+    for (let w = 0; w < WRITES / 20; w++) {
+      const writer = await rawConnection(t, { port: h.dbPort });
+      for (let i = w * 20; i < (w + 1) * 20; i++) {
+        const { s } = await writer.request('p', { p: `/comments/${pushKey(i)}`, d: comment(i) }).answer;
+        assert.equal(s, 'ok');
+      }
+      writer.ws.terminate();
     }
     return listeners;
   });
@@ -162,6 +174,49 @@ test('two hundred listeners that never read are dropped; the app and a reader ne
     ws._socket.resume();
     await closed;
   }
+  // The listener that reads got the list and every new comment, and is still there.
+  assert.equal((await reading.request('s', { c: {} }).answer).s, 'ok');
+  assert.equal(reading.pushes().length, 1 + WRITES);
+  assert.equal(reading.ws.readyState, WebSocket.OPEN);
+});
+
+test('a listener that reads slowly but steadily gets a long list whole and keeps its connection', { timeout: 120_000 }, async (t) => {
+  // Several times what the socket buffers of both ends hold, so that most of it waits in the server's.
+  const stored = Object.fromEntries(Array.from({ length: 12_000 }, (_, i) => [`seed${String(i).padStart(5, '0')}`, comment(i)]));
+  const h = await testHost(t, { comments: stored });
+  const listBytes = Buffer.byteLength(JSON.stringify(stored));
+  const conn = await socketFrom(t, h.dbPort, '127.0.0.6');
+  assert.ok(conn);
+  let received = 0;
+  conn.ws.on('message', (data) => (received += Buffer.byteLength(String(data))));
+  conn.ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/comments', h: '' } } }));
+  const socket = conn.ws._socket;
+  socket.pause();
+  const started = performance.now();
+  // One read of what the socket holds every 20 ms: far slower than the server sends. The keep-alive keeps the
+  // connection from counting as idle once the rest of the list is in the system's buffers.
+  await new Promise((resolve, reject) => {
+    let reads = 0;
+    const timer = setInterval(() => {
+      socket.read();
+      if (++reads % 15 === 0) conn.ws.send('0');
+      if (received >= listBytes) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 20);
+    conn.closed.then(() => {
+      clearInterval(timer);
+      reject(new Error(`closed after ${received} of ${listBytes} bytes`));
+    });
+  });
+  // The list took many times the time in which a send buffer that does not move counts as stalled.
+  assert.ok(performance.now() - started > 3 * SOCKET_TIMEOUTS.stallMs, 'the list came too quickly to show anything');
+  // And the connection still answers.
+  socket.resume();
+  const answered = new Promise((resolve) => conn.ws.on('message', (data) => String(data).includes('"r":2') && resolve('answered')));
+  conn.ws.send(JSON.stringify({ t: 'd', d: { r: 2, a: 's', b: { c: {} } } }));
+  assert.equal(await Promise.race([answered, conn.closed.then(() => 'closed')]), 'answered');
 });
 
 test('connections beyond the cap per address are closed at once; the others when they time out', { timeout: 60_000 }, async (t) => {

@@ -2,7 +2,8 @@
 // project. firebase-server accepts the websocket connections; the requests are served in front of it
 // (db-connection.mjs), the rules evaluated by its rule engine over what each request can see (db-rules.mjs), and
 // the data kept in a snapshot and a log under the data folder, on disk before any change is answered
-// (db-store.mjs).
+// (db-store.mjs). Its HTTP server has the timeouts and the cap per address of guard.mjs; its websockets are
+// closed when they stop reading, say nothing, or leave a message half sent (DB_GUARD).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { open as openFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -27,8 +28,8 @@ export const DB_GUARD = Object.freeze({
   perAddress: 64,
   // The client sends a keep-alive after 45 s without traffic either way (a minute or more in a hidden tab).
   socketIdleMs: 100_000,
-  // What is sent to a connection must leave its send buffer within this time: a client that does not read is
-  // dropped early, before what waits for it grows.
+  // What waits in a connection's send buffer must move on within this time: a client that does not read is
+  // dropped early, before what waits for it grows; one that reads, however slowly, is not.
   stallMs: 10_000,
   // A frame, or a message of several frames, once begun must be complete within this time.
   messageMs: 30_000,
@@ -41,7 +42,7 @@ function watchSockets(wss, guard, log) {
   const watched = new Map();
   wss.on('connection', (ws) => {
     const now = Date.now();
-    const state = { heard: now, moved: now, written: 0, framesDue: 0, stallSince: undefined, partialSince: undefined };
+    const state = { heard: now, moved: now, written: 0, flushed: 0, framesDue: 0, stallSince: undefined, partialSince: undefined };
     watched.set(ws, state);
     ws.on('message', (data) => {
       state.heard = Date.now();
@@ -56,13 +57,17 @@ function watchSockets(wss, guard, log) {
     for (const [ws, s] of watched) {
       const socket = ws._socket;
       if (!socket) continue;
-      if (socket.bytesWritten !== s.written) {
+      // A figure that grows whenever the system takes some of what waits to be sent, a part of one large write
+      // included: it moves as long as the client reads.
+      const flushed = socket.bytesWritten - socket.writableLength - (socket._handle?.writeQueueSize ?? 0);
+      if (socket.bytesWritten !== s.written || flushed !== s.flushed) {
         s.written = socket.bytesWritten;
         s.moved = now;
       }
-      if (ws.bufferedAmount === 0) s.stallSince = undefined;
+      if (ws.bufferedAmount === 0 || flushed !== s.flushed) s.stallSince = undefined;
       else s.stallSince ??= now;
-      // The websocket layer's reader is between frames with nothing held back.
+      s.flushed = flushed;
+      // In the middle of a frame (the websocket layer's reader holds part of one) or of a message of several.
       const receiver = ws._receiver;
       const partial = s.framesDue > 0 || (receiver && (receiver._state !== 0 || receiver._bufferedBytes > 0));
       if (!partial) s.partialSince = undefined;
@@ -87,7 +92,7 @@ function watchSockets(wss, guard, log) {
  * Starts the server on 127.0.0.1:`port` (0 picks a free port). Resolves with its address, its port, `flush()`
  * (resolves once every change so far is on disk; it already is when its write was answered) and `stop()` (closes
  * every connection, then folds the log into the snapshot). `minCompactBytes`, `limits`, `guard` (see DB_GUARD) and
- `open` (fs/promises' open, which a test may wrap to watch the writes and syncs) are for tests.
+ * `open` (fs/promises' open, which a test may wrap to watch the writes and syncs) are for tests.
  */
 export async function startDatabase({
   port = dbPort(),

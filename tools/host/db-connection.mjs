@@ -13,6 +13,7 @@
 import { createRequire } from 'node:module';
 import {
   checkSize,
+  has,
   isPrefix,
   normalize,
   parsePath,

@@ -15,6 +15,16 @@ export class RefusedWrite extends Error {
 
 const invalid = (message) => new RefusedWrite('invalid_data', message);
 
+// A key is whatever a client wrote ("constructor", "__proto__" ...), so children are looked up as own properties
+// only, and set as data properties (an assignment to "__proto__" would set the prototype instead).
+export const has = (node, key) => Object.hasOwn(node, key);
+export const child = (node, key) => (Object.hasOwn(node, key) ? node[key] : undefined);
+export function put(node, key, value) {
+  if (key === '__proto__') Object.defineProperty(node, key, { value, writable: true, enumerable: true, configurable: true });
+  else node[key] = value;
+  return value;
+}
+
 // The limits of the real database: key length in UTF-8 bytes, path depth.
 export const MAX_KEY_BYTES = 768;
 export const MAX_DEPTH = 32;
@@ -72,7 +82,7 @@ const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArr
  */
 export function resolveServerValues(value, segments, current, now) {
   if (!isPlainObject(value) && !Array.isArray(value)) return value;
-  if (isPlainObject(value) && '.sv' in value) {
+  if (isPlainObject(value) && has(value, '.sv')) {
     const sv = value['.sv'];
     if (sv === 'timestamp') return now;
     if (isPlainObject(sv) && Object.keys(sv).length === 1 && typeof sv.increment === 'number' && Number.isFinite(sv.increment)) {
@@ -83,7 +93,7 @@ export function resolveServerValues(value, segments, current, now) {
     throw invalid('unknown server value');
   }
   const out = Array.isArray(value) ? [] : {};
-  for (const k of Object.keys(value)) out[k] = resolveServerValues(value[k], [...segments, k], current, now);
+  for (const k of Object.keys(value)) put(out, k, resolveServerValues(value[k], [...segments, k], current, now));
   return out;
 }
 
@@ -109,8 +119,8 @@ export function normalize(value) {
       throw invalid(`a value of type ${typeof value}`);
   }
   if (Array.isArray(value)) value = Object.fromEntries(value.map((v, i) => [String(i), v]));
-  const priority = checkPriority(value['.priority']);
-  if ('.value' in value) {
+  const priority = checkPriority(child(value, '.priority'));
+  if (has(value, '.value')) {
     const leaf = value['.value'];
     if (leaf !== null && typeof leaf === 'object') throw invalid('".value" must hold a text, a number or a boolean');
     const v = normalize(leaf);
@@ -122,14 +132,14 @@ export function normalize(value) {
     if (k === '.priority') continue;
     if (!isValidKey(k)) throw invalid(`invalid key ${JSON.stringify(k.slice(0, 40))}`);
     const v = normalize(value[k]);
-    if (v !== null) out[k] = v;
+    if (v !== null) put(out, k, v);
   }
   if (Object.keys(out).length === 0) return null;
   if (priority !== undefined) out['.priority'] = priority;
   return out;
 }
 
-const hasChildren = (node) => isPlainObject(node) && !('.value' in node);
+const hasChildren = (node) => isPlainObject(node) && !has(node, '.value');
 
 /** The stored data, changed in place by `set`; every value it hands out must be treated as read-only. */
 export class DataTree {
@@ -142,7 +152,7 @@ export class DataTree {
     let node = this.root;
     // Own children only: a key such as "constructor" is no child of a plain object.
     for (const s of segments) {
-      if (!hasChildren(node) || !Object.hasOwn(node, s)) return null;
+      if (!hasChildren(node) || !has(node, s)) return null;
       node = node[s];
     }
     return node;
@@ -160,18 +170,15 @@ export class DataTree {
     }
     if (!hasChildren(this.root)) this.root = {};
     let node = this.root;
-    for (const s of segments.slice(0, -1)) {
-      if (!hasChildren(node[s])) node[s] = {};
-      node = node[s];
-    }
-    node[segments.at(-1)] = value;
+    for (const s of segments.slice(0, -1)) node = hasChildren(child(node, s)) ? node[s] : put(node, s, {});
+    put(node, segments.at(-1), value);
   }
 
   remove(segments) {
     const trail = [];
     let node = this.root;
     for (const s of segments) {
-      if (!hasChildren(node) || !Object.hasOwn(node, s)) return;
+      if (!hasChildren(node) || !has(node, s)) return;
       trail.push([node, s]);
       node = node[s];
     }

@@ -11,8 +11,8 @@ const STOP_MS = 10_000;
 const RESTART_MS = 1000;
 
 /**
- * Starts the database server in a child process with `options` (those of startDatabase, which must survive
- * being sent as JSON). Resolves like startDatabase once it listens, with the child's `pid()` too; rejects when
+ * Starts the database server in a child process with `options` (those of startDatabase that survive a
+ * structured clone: no functions). Resolves like startDatabase once it listens, with the child's `pid()` too; rejects when
  * it cannot start.
  */
 export async function startDatabaseProcess(options = {}, { log = (line) => console.error(`database: ${line}`) } = {}) {
@@ -23,7 +23,7 @@ export async function startDatabaseProcess(options = {}, { log = (line) => conso
   const pending = new Map();
 
   function launch(opts) {
-    const proc = fork(SELF, ['--child'], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'], serialization: 'json' });
+    const proc = fork(SELF, ['--child'], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'], serialization: 'advanced' });
     const ready = new Promise((resolve, reject) => {
       proc.on('message', (message) => {
         if (message?.type === 'ready') resolve(message);

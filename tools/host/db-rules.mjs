@@ -8,12 +8,35 @@
 // stored value of the shallowest location whose rules take part, which gives the same answer at a cost that
 // does not grow with the list. Rules that use `root` or `parent()` get the whole database.
 import { createRequire } from 'node:module';
-import { isPrefix, pathText } from './db-data.mjs';
+import { child, isPrefix, pathText, put } from './db-data.mjs';
 
 const require = createRequire(import.meta.url);
 const targaryen = createRequire(require.resolve('firebase-server'))('targaryen');
 
 const READS_DATA = /\b(data|newData)\b/;
+
+// The engine keeps children as properties of plain objects, so a key such as "constructor" or "toString" is
+// found on every node, present or not. It gets such keys behind a control character, which no stored key holds.
+const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype));
+const engineKey = (key) => (INHERITED.has(key) ? `\u0001${key}` : key);
+const enginePath = (segments) => pathText(segments.map(engineKey));
+
+/** `value` with its keys as the engine gets them; the same object when none of them changes. */
+function engineValue(value) {
+  if (value === null || typeof value !== 'object') return value;
+  let out;
+  const keys = Object.keys(value);
+  for (const [i, key] of keys.entries()) {
+    const v = value[key];
+    const e = engineValue(v);
+    if (!out && (e !== v || engineKey(key) !== key)) {
+      out = {};
+      for (const k of keys.slice(0, i)) out[k] = value[k];
+    }
+    if (out) out[engineKey(key)] = e;
+  }
+  return out ?? value;
+}
 const SEES_EVERYTHING = /\broot\b|\bparent\s*\(/;
 
 function ruleNode(json, texts) {
@@ -67,13 +90,13 @@ export function ruleChecker(rulesJson, tree) {
       if (loc.length === 0) return value;
       data ??= {};
       let node = data;
-      for (const s of loc.slice(0, -1)) node = node[s] ??= {};
-      node[loc.at(-1)] = value;
+      for (const s of loc.slice(0, -1)) node = child(node, s) ?? put(node, s, {});
+      put(node, loc.at(-1), value);
     }
     return data;
   }
 
-  const on = (data) => engine.with({ data: data ?? undefined }).as(null);
+  const on = (data) => engine.with({ data: engineValue(data) ?? undefined }).as(null);
   // A write's traversal ends early once permitted where nothing is left, so every location with a write or
   // validate rule needs its true data, not only those whose rules read it.
   const writeRuled = (n) => n.rules['.write'] !== undefined || n.rules['.validate'] !== undefined;
@@ -86,19 +109,19 @@ export function ruleChecker(rulesJson, tree) {
     full: () => on(tree.root),
     canRead(segments) {
       const at = firstRuled(segments, readRuled);
-      return on(at && subset([at])).read(pathText(segments)).allowed;
+      return on(at && subset([at])).read(enginePath(segments)).allowed;
     },
     /** `value` is normalised and free of server values. */
     canWrite(segments, value, now) {
       const at = firstRuled(segments, writeRuled) ?? segments;
       // The time goes in the options: as a third argument of its own the engine takes it for the priority.
-      return on(subset([at])).write(pathText(segments), value, { now }).allowed;
+      return on(subset([at])).write(enginePath(segments), engineValue(value), { now }).allowed;
     },
     /** `children`: [segments, value] pairs below `base`, as updateChildren gives them. */
     canUpdate(base, children, now) {
       const locations = children.map(([segments]) => firstRuled(segments, writeRuled) ?? segments);
-      const patch = Object.fromEntries(children.map(([segments, value]) => [pathText(segments.slice(base.length)), value]));
-      return on(subset(locations)).update(pathText(base), patch, now).allowed;
+      const patch = Object.fromEntries(children.map(([segments, value]) => [enginePath(segments.slice(base.length)), engineValue(value)]));
+      return on(subset(locations)).update(enginePath(base), patch, now).allowed;
     },
   };
 }

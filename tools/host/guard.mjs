@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 
 export const GUARD = Object.freeze({
   // Open connections one address may hold on one port; the next ones are closed at once.
-  perAddress: 128,
+  perAddress: 256,
   // The request line and headers must be in within this time, the whole request within `requestMs`.
   headersMs: 10_000,
   requestMs: 30_000,

@@ -61,14 +61,14 @@ function handler({ appDir, coversDir, gamesDir, precompressed }) {
     if (redirectOldCover(path, res)) return;
     const route = routes.find((r) => path.startsWith(r.prefix));
     if (route) {
-      if (!(await files.send(req, res, safeJoin(route.dir, path.slice(route.prefix.length))))) notFound(res);
+      if (!(await files.send(req, res, safeJoin(route.dir, path.slice(route.prefix.length)), { root: route.dir }))) notFound(res);
       return;
     }
     const file = path === '/' ? join(appDir, 'index.html') : safeJoin(appDir, path);
-    if (await files.send(req, res, file, { immutable: isImmutable(path) })) return;
+    if (await files.send(req, res, file, { root: appDir, immutable: isImmutable(path) })) return;
     if (extname(path)) return notFound(res);
     // Any other path is a screen of the app.
-    await files.send(req, res, join(appDir, 'index.html'));
+    await files.send(req, res, join(appDir, 'index.html'), { root: appDir });
   }
 
   return (req, res) => {

@@ -1,7 +1,7 @@
 // The local host over real HTTP, on a small app, covers and games folder of its own: what it answers to any
 // request, that no address reaches beyond a served folder, its caching headers and its compression.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -53,6 +53,18 @@ before(async () => {
     mkdirSync(dirname(join(root, name)), { recursive: true });
     writeFileSync(join(root, name), body);
   }
+  // Links inside the served folders, out of them and within them.
+  const links = [
+    ['app/link.txt', join(root, 'sentinel.txt')],
+    ['app/assets-link', join(appDir, 'assets')],
+    ['app/index-link.html', join(appDir, 'index.html')],
+    ['covers/out.svg', join(root, 'sentinel.txt')],
+    ['covers/in.svg', join(coversDir, 'c1.svg')],
+    ['covers/up', root],
+    ['games/Game2', join(gamesDir, 'Game1')],
+    ['games/out', join(root, 'games-private')],
+  ];
+  for (const [name, target] of links) symlinkSync(target, join(root, name));
   mkdirSync(join(preDir, 'app'), { recursive: true });
   writeFileSync(join(preDir, 'app/main-ABCD1234.js.br'), onDiskBr);
   writeFileSync(join(preDir, 'app/main-ABCD1234.js.gz'), onDiskGz);
@@ -149,6 +161,29 @@ test('no address reaches a file above or beside a served folder', async (t) => {
       });
     }
   }
+});
+
+test('a link inside a served folder is not followed, wherever it leads', async (t) => {
+  const paths = [
+    '/link.txt',
+    '/assets-link/data.json',
+    '/index-link.html',
+    '/covers/out.svg',
+    '/covers/in.svg',
+    '/covers/up/sentinel.txt',
+    '/covers/up/covers/c1.svg',
+    '/games/Game2/index.html',
+    '/games/out/sentinel.txt',
+  ];
+  for (const path of paths) {
+    await t.test(path, async () => {
+      const res = await get(path);
+      assert.doesNotMatch(res.body.toString(), /SENTINEL/);
+      assert.equal(res.status, 404);
+    });
+  }
+  // The files themselves, by their own names.
+  for (const path of ['/assets/data.json', '/covers/c1.svg', '/games/Game1/index.html']) assert.equal((await get(path)).status, 200, path);
 });
 
 test('the app shell, the worker and the manifest are never cached unasked; hashed bundles are cached for good', async (t) => {

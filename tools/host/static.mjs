@@ -2,12 +2,13 @@
 // (a revisit of an unchanged file answers 304) and Brotli or gzip by the client's Accept-Encoding.
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
-export const TYPES = {
+// Looked up by the extension of a requested path: no inherited name may answer.
+export const TYPES = Object.assign(Object.create(null), {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -18,11 +19,10 @@ export const TYPES = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
-};
+});
 export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.ico']);
 
 /**
@@ -46,6 +46,15 @@ export function safeJoin(dir, urlPath) {
   const full = normalize(join(dir, decoded));
   const root = normalize(dir.endsWith(sep) ? dir : dir + sep);
   return full === normalize(dir) || full.startsWith(root) ? full : undefined;
+}
+
+/**
+ * True when `file` (a path inside `root`, as safeJoin gives it) is reached without a symbolic link on the way from
+ * `root`: a link in a served folder could lead anywhere on the machine.
+ */
+export async function reachedDirectly(root, file) {
+  const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]).catch(() => []);
+  return realFile !== undefined && realFile === join(realRoot, relative(root, file));
 }
 
 /** The encodings the client accepts, from "br;q=1, gzip;q=0.5, *;q=0": the best of `offered`, or undefined. */
@@ -117,11 +126,11 @@ export function fileServer({ precompressed = [] } = {}) {
     return ready;
   }
 
-  /** Sends `file`; resolves false when there is none. */
-  async function send(req, res, file, { immutable = false } = {}) {
+  /** Sends `file`, which lies inside `root`; resolves false when there is none, or it is reached by a link. */
+  async function send(req, res, file, { root, immutable = false }) {
     if (!file) return false;
     const st = await stat(file).catch(() => undefined);
-    if (!st?.isFile()) return false;
+    if (!st?.isFile() || !(await reachedDirectly(root, file))) return false;
     const ext = extname(file).toLowerCase();
     const info = await describe(file, st);
     const coding = chooseEncoding(req.headers['accept-encoding'], Object.keys(info.variants));
