@@ -35,8 +35,10 @@ const bundle = await build({
 /** In the page: index the keys, then type each term; the time of every search. */
 function inPage({ keys, terms }) {
   const t0 = performance.now();
-  const search = new globalThis.dishSearch.DishSearch(JSON.parse(keys));
-  const index = performance.now() - t0;
+  const data = JSON.parse(keys);
+  const parse = performance.now() - t0;
+  const search = new globalThis.dishSearch.DishSearch(data);
+  const index = performance.now() - t0 - parse;
   const strokes = [];
   let found = 0;
   for (const term of terms) {
@@ -48,7 +50,7 @@ function inPage({ keys, terms }) {
       strokes.push(performance.now() - s);
     }
   }
-  return { index, strokes, found };
+  return { parse, index, strokes, found };
 }
 
 async function page(browser, rate) {
@@ -70,12 +72,13 @@ const ms = (x) => `${x.toFixed(2)} ms`;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const recipes = JSON.parse(keys).recipes.length;
-const results = { [`${THROTTLE}x`]: { index: [], strokes: [] }, '1x': { index: [], strokes: [] } };
+const results = { [`${THROTTLE}x`]: { parse: [], index: [], strokes: [] }, '1x': { parse: [], index: [], strokes: [] } };
 try {
   for (let run = 0; run < RUNS; run++) {
     for (const [label, rate] of run % 2 ? [['1x', 1], [`${THROTTLE}x`, THROTTLE]] : [[`${THROTTLE}x`, THROTTLE], ['1x', 1]]) {
       const { context, p } = await page(browser, rate);
       const r = await p.evaluate(inPage, { keys, terms: TERMS });
+      results[label].parse.push(r.parse);
       results[label].index.push(r.index);
       results[label].strokes.push(...r.strokes);
       await context.close();
@@ -89,7 +92,9 @@ console.log(`dish search over ${recipes} recipes, ${RUNS} runs, ${TERMS.length} 
 for (const [label, r] of Object.entries(results)) {
   const s = stats(r.strokes);
   const i = stats(r.index);
-  console.log(`  ${label.padEnd(3)} keystroke median ${ms(s.median)}, p95 ${ms(s.p95)}, worst ${ms(s.max)} (${s.n} keystrokes); indexing median ${ms(i.median)}, worst ${ms(i.max)}`);
+  const j = stats(r.parse);
+  console.log(`  ${label.padEnd(3)} keystroke median ${ms(s.median)}, p95 ${ms(s.p95)}, worst ${ms(s.max)} (${s.n} keystrokes)`);
+  console.log(`      once: parsing the keys median ${ms(j.median)} (worst ${ms(j.max)}), indexing median ${ms(i.median)} (worst ${ms(i.max)})`);
 }
 const slow = stats(results[`${THROTTLE}x`].strokes).max;
 console.log(`  target: no keystroke over 50 ms at ${THROTTLE}x: ${slow < 50 ? 'met' : 'NOT met'} (worst ${ms(slow)})`);

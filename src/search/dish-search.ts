@@ -44,7 +44,8 @@ const LETTERS = /^[a-z0-9]+$/;
 const HAN = /\p{Script=Han}/u;
 
 function reading(spaced: string): Reading {
-  const syllables = spaced.split(' ').map(normalise).filter(Boolean);
+  // The build writes the syllables toneless and in lower case already.
+  const syllables = spaced.split(' ').filter(Boolean);
   const starts: number[] = [];
   let full = '';
   for (const s of syllables) {
