@@ -114,5 +114,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     out('src/assets/json/ingredients.json', seed.ingredientDoc);
     out('src/assets/seed/servings.data.json', seed.servings);
     for (const [rel, value] of searchOutputs(seed)) out(rel, value);
+    out('src/assets/seed/dish-keys.data.json', (await import('./dish-keys.mjs')).dishKeyFile(seed));
   }
 }
