@@ -31,12 +31,14 @@ const log = (msg) => process.stderr.write(`${msg}\n`);
 const builds = [{ name: 'now', root: opt('--app', ROOT) }];
 if (BEFORE) builds.push({ name: 'before', root: BEFORE });
 let port = hostPort();
-for (const b of builds) {
+// Both builds talk to the first host's database server (its address is built into them).
+for (const [i, b] of builds.entries()) {
   b.dataDir = mkdtempSync(join(tmpdir(), 'bench-todos-'));
   const appDir = join(b.root, 'dist/app/browser');
   b.host = await startHost({
     port,
     dataDir: b.dataDir,
+    database: i === 0,
     appDir,
     precompressed: [[appDir, join(b.root, 'dist/precompressed/app')], [join(ROOT, 'dist/covers'), join(ROOT, 'dist/precompressed/covers')]],
   });
