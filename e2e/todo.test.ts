@@ -81,8 +81,9 @@ test('a long list draws only what is on screen, in order, and every row of it ca
   // Drawn rows follow the list's order, with their place in it told to screen readers.
   const titles = await rows(page).locator('.todo-title').allTextContents();
   expect(titles).toEqual(list.slice(0, titles.length).map((t) => t.title));
-  await expect(rows(page).nth(2)).toHaveAttribute('aria-posinset', '3');
-  await expect(rows(page).nth(2)).toHaveAttribute('aria-setsize', '5000');
+  await expect(rows(page).nth(2).locator('ion-item')).toHaveAttribute('aria-posinset', '3');
+  await expect(rows(page).nth(2).locator('ion-item')).toHaveAttribute('aria-setsize', '5000');
+  await expect(rows(page).nth(2).locator('ion-item')).toHaveAttribute('role', 'listitem');
 
   // To the end of the list: its last item shows, and deleting it removes it from the store.
   await page.locator('page-todo cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
