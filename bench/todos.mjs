@@ -53,20 +53,23 @@ function toDos(n) {
   return JSON.stringify(list);
 }
 
-/** Taps a tab and times it to the first row with its title in a drawn frame, with the long tasks it set off. */
-async function timeToDoTab(page) {
+/**
+ * Taps the to-do tab and times it to its first row drawn with `first` as its title, with the long
+ * tasks it set off.
+ */
+async function timeToDoTab(page, first) {
   const span = await page.evaluate(
-    (limit) =>
+    ([limit, title]) =>
       window.__bench.timedSpan(
         () => document.querySelector('ion-tab-button[tab="todo"]').click(),
         () => {
           const row = document.querySelector('page-todo:not(.ion-page-hidden) ion-item-sliding .todo-title');
-          return row !== null && row.textContent.trim() !== '';
+          return row !== null && row.textContent.trim() === title;
         },
         'bench:todos',
         limit,
       ),
-    LIMIT_MS,
+    [LIMIT_MS, first],
   );
   const end = await page.evaluate(() => window.__bench.settled(500, 20000));
   const tasks = await page.evaluate(([a, b]) => window.__bench.tasksIn(a, b), [span.t0, end]);
@@ -95,12 +98,17 @@ async function openToDos(base, text) {
     await page.evaluate(() => window.__bench.settled(1000, 15000));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const first = await timeToDoTab(page);
+    const first = await timeToDoTab(page, JSON.parse(text)[0].title);
     const rows = await page.evaluate(() => document.querySelectorAll('page-todo ion-item-sliding').length);
     await page.evaluate(() => document.querySelector('ion-tab-button[tab="search"]').click());
     await page.waitForFunction(() => document.querySelector('page-todo')?.classList.contains('ion-page-hidden'));
+    // The list changes meanwhile (another tab's work), so the rows drawn on return are the new read's.
+    const changed = text.replace(/^\[\{"title":"[^"]*"/, '[{"title":"再看一遍"');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate((t) => window.__bench.writeKey('todos', t), changed);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.evaluate(() => window.__bench.settled(500, 20000));
-    const again = await timeToDoTab(page);
+    const again = await timeToDoTab(page, '再看一遍');
     return { first, again, rows };
   };
   try {
@@ -150,7 +158,7 @@ for (const size of SIZES) {
   if (BEFORE) {
     const [now, before] = rows.slice(-2);
     for (const k of ['first open ms', 'open again ms'])
-      if (typeof now[k] === 'number' && typeof before[k] === 'number') log(`  ${k}, now / before: ${(now[k] / before[k]).toFixed(2)}`);
+      if (typeof now[k] === 'number' && typeof before[k] === 'number') log(`  ${k}, now / before: ${(now[k] / before[k]).toPrecision(2)}`);
   }
 }
 console.table(rows);
