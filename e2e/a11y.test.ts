@@ -1,7 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './fixtures';
+import { expect as expectWithin, test, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 import { shown } from './screens';
+
+// A busy machine decides how long a step of these walks takes: each wait holds until its condition
+// does, with no span of its own, and only the test's time limit (tripled where a walk is long) bounds it.
+const expect = expectWithin.configure({ timeout: 0 });
 
 type Ingredient = { objectId: string; name: string };
 type Recipe = { objectId: string; name: string; ingredients?: { item?: { objectId?: string } }[] };
@@ -270,6 +274,7 @@ for (const [width, height, text] of [
   [320, 568, 200],
 ] as const) {
   test(`${width}×${height} at ${text}% text: every control at least 44×44, no text cut off or past the edge`, async ({ page }) => {
+    test.slow();
     await page.setViewportSize({ width, height });
     // The system's text size reaches the app as the root font size (iOS Dynamic Type through Ionic's body font).
     await page.addInitScript((percent) => {

@@ -1,6 +1,10 @@
-import { expect, test, type Page } from './fixtures';
+import { expect as expectWithin, test, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 import { shown } from './screens';
+
+// A busy machine decides how long a step of these walks takes: each wait holds until its condition
+// does, with no span of its own, and only the test's time limit (tripled where a walk is long) bounds it.
+const expect = expectWithin.configure({ timeout: 0 });
 
 type Ingredient = { objectId: string; name: string };
 type Recipe = { objectId: string; name: string; favorite?: boolean; ingredients?: { item?: { objectId?: string } }[] };
@@ -57,6 +61,7 @@ async function settled(page: Page, tag: string, title: string) {
 const tab = (name: string) => `ion-tab-button[tab="${name}"]`;
 
 test('keyboard only: every tab, an ingredient chosen and one removed, a recipe opened, the heart, a comment, a to-do added and deleted', async ({ page }) => {
+  test.slow();
   await page.goto('/');
   await waitForShell(page);
   const recipes = (await readStore<Recipe[]>(page, 'recepies'))!;

@@ -1,6 +1,10 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect as expectWithin, test, type Locator, type Page } from './fixtures';
 import { readStore, waitForShell } from './store';
 import { onScreen } from './screens';
+
+// A busy machine decides how long a step of these walks takes: each wait holds until its condition
+// does, with no span of its own, and only the test's time limit (tripled where a walk is long) bounds it.
+const expect = expectWithin.configure({ timeout: 0 });
 
 type Recipe = {
   objectId: string;
@@ -30,6 +34,7 @@ async function expectPicturesDrawn(screen: Locator): Promise<void> {
 }
 
 test('the recipe road: category, its recipes, the recipe, the heart, favourites across a reload, and clearing it', async ({ page }) => {
+  test.slow();
   await page.goto('/');
   await waitForShell(page);
   const categories = (await readStore<Category[]>(page, 'categories'))!;

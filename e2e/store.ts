@@ -9,8 +9,10 @@ export async function readStore<T = unknown>(page: Page, key: string): Promise<T
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('keyvalue')) return resolve(undefined);
+          // Closed at once: a connection left open would hold up the app's upgrades and another tab's delete.
+          if (!db.objectStoreNames.contains('keyvalue')) return (db.close(), resolve(undefined));
           const req = db.transaction('keyvalue').objectStore('keyvalue').get(k);
+          db.close();
           req.onsuccess = () => resolve(req.result === undefined ? undefined : JSON.parse(req.result as string));
           req.onerror = () => reject(req.error);
         };
@@ -66,6 +68,7 @@ export async function readRaw(page: Page, key: string): Promise<unknown> {
         const open = indexedDB.open('recipes-app');
         open.onsuccess = () => {
           const req = open.result.transaction('keyvalue').objectStore('keyvalue').get(k);
+          open.result.close();
           req.onsuccess = () => resolve(req.result);
           req.onerror = () => reject(req.error);
         };

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { readStore, waitForShell } from './store';
+import { readStore, waitForShell, writeStore } from './store';
 
 async function add(page: Page, title?: string, description?: string) {
   await page.locator('page-todo ion-header ion-button').click();
@@ -60,4 +60,95 @@ test('to-dos: the close button adds nothing', async ({ page }) => {
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
   expect(await readStore(page, 'todos')).toBeUndefined();
+});
+
+/** Opens the to-do tab over a stored list, as an earlier run left it. */
+async function openOver(page: Page, list: { title?: string; description?: string }[]) {
+  await page.goto('/');
+  await waitForShell(page);
+  await writeStore(page, 'todos', list);
+  await page.locator('ion-tab-button[tab="todo"]').click();
+  await expect(page.locator('page-todo ion-title')).toHaveText('待办事项列表');
+}
+
+test('a long list draws only what is on screen, in order, and every row of it can be reached, opened and deleted', async ({ page }) => {
+  const list = Array.from({ length: 5000 }, (_, i) => ({ title: `第${i + 1}项`, description: `说明${i + 1}` }));
+  await openOver(page, list);
+  await expect(rows(page).first().locator('.todo-title')).toHaveText('第1项');
+  const drawn = await rows(page).count();
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(100);
+  // Drawn rows follow the list's order, with their place in it told to screen readers.
+  const titles = await rows(page).locator('.todo-title').allTextContents();
+  expect(titles).toEqual(list.slice(0, titles.length).map((t) => t.title));
+  await expect(rows(page).nth(2).locator('ion-item')).toHaveAttribute('aria-posinset', '3');
+  await expect(rows(page).nth(2).locator('ion-item')).toHaveAttribute('aria-setsize', '5000');
+  await expect(rows(page).nth(2).locator('ion-item')).toHaveAttribute('role', 'listitem');
+
+  // To the end of the list: its last item shows, and deleting it removes it from the store.
+  await page.locator('page-todo cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
+  const last = rows(page).filter({ hasText: '第5000项' });
+  await expect(last).toBeVisible();
+  await last.locator('ion-button.delete').click();
+  await expect(last).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: '第4999项' })).toBeVisible();
+  await expect.poll(async () => (await readStore<unknown[]>(page, 'todos'))?.length).toBe(4999);
+  expect((await readStore<{ title: string }[]>(page, 'todos'))!.at(-1)!.title).toBe('第4999项');
+
+  // Opening a row far down shows its item screen; back returns to the list.
+  await rows(page).filter({ hasText: '第4990项' }).locator('.todo-open').click();
+  const detail = page.locator('page-to-do-item-detail');
+  await expect(detail.locator('ion-title')).toHaveText('第4990项');
+  await expect(detail.locator('ion-card-content')).toHaveText('说明4990');
+  await detail.locator('ion-back-button').click();
+  await expect(detail).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: '第4990项' })).toBeVisible();
+});
+
+test('the keyboard walks past the rows on screen: Tab reaches rows further down, which scroll into view', async ({ page }) => {
+  await openOver(page, Array.from({ length: 300 }, (_, i) => ({ title: `第${i + 1}项` })));
+  await rows(page).first().locator('.todo-open').focus();
+  // Each row holds two stops, its open button and its delete button.
+  for (let i = 0; i < 2 * 40; i++) await page.keyboard.press('Tab');
+  const focused = page.locator('page-todo .todo-open:focus');
+  await expect(focused).toHaveText('第41项');
+  await expect(focused).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-to-do-item-detail ion-title')).toHaveText('第41项');
+});
+
+test('an overlong title is clamped on its row, and its item screen shows it whole above a reachable description', async ({ page }) => {
+  const title = '很长的标题'.repeat(20_000); // 100,000 characters
+  await openOver(page, [{ title, description: '说明在此' }, { title: '第二项' }]);
+  const row = rows(page).first();
+  await expect(row.locator('.todo-title')).toBeVisible();
+  const box = (await row.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeLessThan(120);
+  // The row's text is cut, with the cut shown; the next row is on screen just below.
+  expect(await row.locator('.todo-title').evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await expect(rows(page).nth(1).locator('.todo-title')).toBeInViewport();
+  await expect(row.locator('ion-button.delete')).toBeInViewport();
+
+  await row.locator('.todo-open').click();
+  const detail = page.locator('page-to-do-item-detail');
+  const whole = detail.locator('.whole-title');
+  await expect(whole).toBeVisible();
+  expect(await whole.evaluate((e) => e.textContent)).toBe(title);
+  // The title bar stays a title bar: its back button on screen, at most a few lines high.
+  await expect(detail.locator('ion-back-button')).toBeInViewport();
+  expect((await detail.locator('ion-header').boundingBox())!.height).toBeLessThan(200);
+  const card = detail.locator('ion-card-content');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toHaveText('说明在此');
+  await expect(card).toBeInViewport();
+});
+
+test('a short title on the item screen is not repeated in its body', async ({ page }) => {
+  await openOver(page, [{ title: '买菜', description: '五花肉' }]);
+  await rows(page).first().locator('.todo-open').click();
+  const detail = page.locator('page-to-do-item-detail');
+  await expect(detail.locator('ion-title')).toHaveText('买菜');
+  await expect(detail.locator('ion-card-content')).toHaveText('五花肉');
+  await expect(detail.locator('.whole-title')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, inject, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -12,7 +12,9 @@ import { COMMENTS_DATABASE, FirebaseCommentsDatabase } from '../platform/comment
 import { SETTINGS } from '../config/settings';
 import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform/in-app-browser';
 import { LocalTimerStore, TIMER_STORE } from '../cooking/cooking-timers';
+import { APP_EVENTS, NativeAppEvents, WebAppEvents } from '../platform/app-events';
 import { APP_BASE_URL, NativeShare, SHARE, WebShare } from '../platform/share';
+import { PhoneNavigation } from './phone-navigation';
 import { NativeTimerAlarms, TIMER_ALARMS, WebTimerAlarms } from '../platform/timer-alarms';
 import { NativeScreenWakeLock, SCREEN_WAKE_LOCK, WebScreenWakeLock } from '../platform/wake-lock';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
@@ -62,6 +64,9 @@ import { BUILT_IN_LISTS } from './start-up';
     { provide: SHARE, useFactory: () => (Capacitor.isNativePlatform() ? new NativeShare() : new WebShare()) },
     // In a browser, links point where the app runs; a phone's own address (localhost) opens nothing elsewhere.
     { provide: APP_BASE_URL, useFactory: () => (Capacitor.isNativePlatform() ? SETTINGS.APP_BASE_URL : document.baseURI) },
+    // The phone's back button and links that open the installed app.
+    { provide: APP_EVENTS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeAppEvents() : new WebAppEvents()) },
+    provideAppInitializer(() => inject(PhoneNavigation).start()),
     // Offline after the first visit; see service-worker.ts for when the worker is registered.
     provideOffline(),
     // Errors nothing handles go to the framework's standard handler.

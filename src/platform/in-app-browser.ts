@@ -62,8 +62,17 @@ export class NativeInAppBrowser implements InAppBrowserPort {
 
 /** A page of the app's own, full screen over the app, with a close button; closing it leaves the app as it was. */
 export class FrameWindow {
+  /** The windows on show, the last opened last: the phone's back button closes that one first. */
+  private static readonly shown: FrameWindow[] = [];
   readonly element: HTMLElement;
   private readonly returnFocus: Element | null;
+
+  /** Closes the window opened last; false when none is on show. */
+  static closeTop(): boolean {
+    const top = FrameWindow.shown.at(-1);
+    top?.close();
+    return top !== undefined;
+  }
 
   constructor(doc: Document, url: string) {
     this.returnFocus = doc.activeElement;
@@ -100,10 +109,13 @@ export class FrameWindow {
     root.append(bar, frame);
     doc.body.append(root);
     this.element = root;
+    FrameWindow.shown.push(this);
     close.focus();
   }
 
   close(): void {
+    const at = FrameWindow.shown.indexOf(this);
+    if (at >= 0) FrameWindow.shown.splice(at, 1);
     this.element.remove();
     if (this.returnFocus instanceof HTMLElement) this.returnFocus.focus();
   }

@@ -38,6 +38,9 @@ describe('holdsUsersOwn', () => {
     ['todos', '[]', false],
     ['todos', JSON.stringify([{ title: '买菜', description: '' }]), true],
     ['todos', 'not json', false],
+    ['todos', '[ ]', false],
+    ['todos', '[{"title":"买菜"', false],
+    ['todos', JSON.stringify(Array.from({ length: 3 }, () => ({}))), true],
     ['categories', JSON.stringify([{ category: 'A', count: 1, favorite: true }]), false],
   ])('%s %s: %s', (key, text, expected) => {
     expect(holdsUsersOwn(key, text)).toBe(expected);

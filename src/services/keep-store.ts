@@ -7,14 +7,16 @@ export function holdsUsersOwn(key: string, text: string): boolean {
   // The service writes JSON.stringify's form; inside a text a quote is escaped, so this cannot match there.
   if (key === 'recepies') return text.includes('"favorite":true');
   if (key === 'todos') {
-    try {
-      const value: unknown = JSON.parse(text);
-      return Array.isArray(value) && value.length > 0;
-    } catch {
-      return false;
-    }
+    // A list with something in it, told from its first characters: parsing a long list a second
+    // time would cost the to-do tab as much as its own read.
+    return /^\[\s*[{"[\dtfn-]/.test(text) && endsAsList(text);
   }
   return false;
+}
+
+/** Whether the text ends as a list does. */
+function endsAsList(text: string): boolean {
+  return /\]\s*$/.test(text.slice(-16));
 }
 
 /**

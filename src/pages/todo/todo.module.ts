@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,13 +15,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddToDoItemPageModule } from '../add-to-do-item/add-to-do-item.module';
+import { ShortTextPipe } from './short-text.pipe';
 import { TodoPage } from './todo.page';
 
 @NgModule({
-  declarations: [TodoPage],
+  declarations: [TodoPage, ShortTextPipe],
   imports: [
     RouterModule.forChild([{ path: '', component: TodoPage }]),
     AddToDoItemPageModule,
+    ScrollingModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -35,6 +38,6 @@ import { TodoPage } from './todo.page';
     IonItemOptions,
     IonItemOption,
   ],
-  exports: [TodoPage],
+  exports: [TodoPage, ShortTextPipe],
 })
 export class TodoPageModule {}

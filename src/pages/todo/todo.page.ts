@@ -17,6 +17,8 @@ import { NavParamsService, type ToDoItemParam } from '../nav-params';
 })
 export class TodoPage implements ViewWillEnter {
   items: ToDoItem[] = [];
+  /** A row's height in px: 3.5rem, so it grows with the system's text size. */
+  rowHeight = rowHeightNow();
 
   constructor(
     private readonly service: RecepiesService,
@@ -28,6 +30,7 @@ export class TodoPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.rowHeight = rowHeightNow();
     void this.service.getToDos().then((list) => {
       this.items = Array.isArray(list) ? list : [];
       this.changes.markForCheck();
@@ -48,8 +51,9 @@ export class TodoPage implements ViewWillEnter {
     }
   }
 
+  // The list is replaced, never changed in place, so the drawn rows follow it.
   saveItem(item: ToDoItem): void {
-    this.items.push(item);
+    this.items = [...this.items, item];
     this.service.setToDos(item);
   }
 
@@ -67,7 +71,14 @@ export class TodoPage implements ViewWillEnter {
     const at = this.items.indexOf(item);
     if (at < 0) return;
     const occurrence = this.items.slice(0, at).filter((t) => sameToDo(t, item)).length;
-    this.items.splice(at, 1);
+    this.items = [...this.items.slice(0, at), ...this.items.slice(at + 1)];
     void this.service.deleteToDo(item, occurrence);
   }
+}
+
+export const ROW_HEIGHT_REM = 3.5;
+
+function rowHeightNow(): number {
+  const rootPx = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.max(44, Math.round(ROW_HEIGHT_REM * rootPx));
 }
