@@ -218,6 +218,23 @@ describe('the keys built with the data', () => {
     expect(first(term)).toBe(name);
   });
 
+  // Regional names: what a cook there means by the word, and both where it means two things.
+  it.each<[string, string[], string[]]>([
+    ['豉油', ['生抽'], []],
+    ['粟米', ['玉米'], []],
+    ['蜜豆', ['蜜红豆', '荷兰豆'], []],
+    ['豆角', ['四季豆', '豇豆'], []],
+    ['牛百叶', ['牛百叶'], ['毛肚']],
+    ['开洋', ['虾米'], []],
+    ['支竹', ['腐竹'], []],
+    ['猪红', ['猪血'], []],
+    ['酸白菜', ['东北酸菜'], ['酸菜']],
+  ])('%s offers %j and not %j', (term, offered, not) => {
+    const found = search.options(term, stored).map((i) => i.name);
+    for (const name of offered) expect(found).toContain(name);
+    for (const name of not) expect(found).not.toContain(name);
+  });
+
   it('offers 肉 as meats first, 桂皮 (肉桂) only after every name with 肉 in it', () => {
     const found = search.options('肉', stored).map((i) => i.name);
     const own = found.filter((n) => n.includes('肉'));
