@@ -270,7 +270,8 @@ test('20,000 long comments written fast: every screen still gets its own comment
 });
 
 test('one connection may store a burst of comments, then only a few a second; others write on meanwhile', async (t) => {
-  const server = await testServer(t, undefined, { limits: { writeBurst: 5, writesPerSecond: 20 } });
+  // One write back every 4 s: far longer than the eight writes take on a busy machine.
+  const server = await testServer(t, undefined, { limits: { writeBurst: 5, writesPerSecond: 0.25 } });
   const flooder = client(t, server);
   const outcomes = [];
   for (let i = 0; i < 8; i++) outcomes.push(await outcome(push(ref(flooder, 'comments'), { ...validComment, comment: `第${i}条` })));
@@ -281,8 +282,8 @@ test('one connection may store a burst of comments, then only a few a second; ot
   assert.equal(Object.keys(stored).length, 6);
   // In a while the first may write again.
   let again;
-  for (let tries = 0; tries < 200 && again !== 'allowed'; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let tries = 0; tries < 150 && again !== 'allowed'; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
     again = await outcome(push(ref(flooder, 'comments'), validComment));
   }
   assert.equal(again, 'allowed');
