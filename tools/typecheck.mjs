@@ -17,13 +17,6 @@ export const UNCHECKED = [
   'tools/app-icons.test.mjs',
   'tools/covers.test.mjs',
   'tools/game-pictures.mjs',
-  'tools/seed/aliases.test.mjs',
-  'tools/seed/assign-ids.mjs',
-  'tools/seed/curate.test.mjs',
-  'tools/seed/merge-ingredient.mjs',
-  'tools/seed/retire.mjs',
-  'tools/seed/search-keys.test.mjs',
-  'tools/seed/validate.mjs',
   'tools/seed/validate.test.mjs',
 ];
 

@@ -7,7 +7,7 @@ import { readDataJson } from './sources.mjs';
 import { SEASONINGS } from './validate.mjs';
 
 /** @import { BuiltIngredient, BuiltRecipe, NameLists, SearchKeys } from './types.js' */
-/** @typedef {Pick<BuiltRecipe, 'ingredients'> & Partial<BuiltRecipe>} RecipeLike */
+/** @typedef {{ category?: string, cover?: string, ingredients?: readonly { item?: { objectId?: string } }[] }} RecipeLike what is read of a recipe */
 
 /** Toneless, lower case, ü (and the v that stands for it) as u: the form typed text is compared in. */
 /** @param {string} s */
@@ -52,6 +52,7 @@ export function searchKeys(ingredients, aliases = {}, readings = {}) {
  * @param {readonly Pick<BuiltIngredient, 'objectId' | 'name'>[]} ingredients
  */
 export function recipeUses(recipes, ingredients) {
+  /** @type {Map<string | undefined, string>} */
   const nameOf = new Map(ingredients.map((i) => [i.objectId, i.name]));
   /** @type {Record<string, number>} */
   const uses = {};
@@ -137,7 +138,7 @@ export function seasonings(coverColours = {}) {
 /** The main ingredients most recipes use, most used first (stored order among equals). */
 /**
  * @param {readonly RecipeLike[]} recipes
- * @param {readonly BuiltIngredient[]} ingredients
+ * @param {readonly Pick<BuiltIngredient, 'objectId' | 'name'>[]} ingredients
  * @param {ReadonlySet<string>} seasoning
  */
 export function commonIngredients(recipes, ingredients, seasoning, count = 10) {
@@ -151,7 +152,7 @@ export function commonIngredients(recipes, ingredients, seasoning, count = 10) {
 }
 
 /** category → the cover of its first recipe: the category list shows it without reading the recipes. */
-/** @param {readonly Partial<BuiltRecipe>[]} recipes */
+/** @param {readonly RecipeLike[]} recipes */
 export function categoryCovers(recipes) {
   /** @type {Record<string, string>} */
   const covers = {};

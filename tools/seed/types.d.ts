@@ -30,7 +30,8 @@ export interface SourceIngredient {
 
 /** An ingredient no recipe uses any more, kept with the name it came after. */
 export interface RetiredIngredient extends SourceIngredient {
-  after: string;
+  /** null for the first of the list */
+  after: string | null;
 }
 
 /** Two recipes whose lists look alike but which a cook tells apart: [name, name, what differs]. */
@@ -63,3 +64,8 @@ export interface BuiltRecipe {
 
 /** name → [[text, reading, ...], ...] */
 export type SearchKeys = Record<string, string[][]>;
+
+/** What the data tools read of a category file: each recipe's [name, amount] entries. */
+export interface EntryLists {
+  recipes: { ingredients?: string[][] }[];
+}
