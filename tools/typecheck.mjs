@@ -10,15 +10,7 @@ import { ROOT } from './seed/sources.mjs';
 export const PROJECTS = ['tsconfig.tools.json', 'tools/covers/paint/tsconfig.json', 'tsconfig.e2e.json'];
 
 /** Not yet under the checker (the tsconfig includes them, but without the pragma only their syntax is read). */
-export const UNCHECKED = [
-  'tools/host/',
-  'bench/',
-  'tools/app-icons.mjs',
-  'tools/app-icons.test.mjs',
-  'tools/covers.test.mjs',
-  'tools/game-pictures.mjs',
-  'tools/seed/validate.test.mjs',
-];
+export const UNCHECKED = ['tools/host/', 'bench/'];
 
 /**
  * Scripts under tools/ and bench/ that do not start with `// @ts-check`, outside `skip`.
