@@ -1,6 +1,6 @@
 // @ts-check
 // Type-checks what the app build does not: the tools and bench (JavaScript under `// @ts-check` with JSDoc
-// types, for Node), the cover painter (for the browser), the end-to-end tests and their config.
+// types, for Node), the cover painter (for the browser), the end-to-end tests and the TypeScript configs.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -9,7 +9,7 @@ import { ROOT } from './seed/sources.mjs';
 
 export const PROJECTS = ['tsconfig.tools.json', 'tools/covers/paint/tsconfig.json', 'tsconfig.e2e.json'];
 
-/** Not yet under the checker (the tsconfig includes them, but without the pragma only their syntax is read). */
+/** Folders whose scripts come under the checker one by one, each by its pragma; without it only its syntax is read. */
 export const UNCHECKED = ['tools/host/', 'bench/'];
 
 /**
