@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**'] },
@@ -21,6 +22,30 @@ export default tseslint.config(
         { paths: [{ name: '@ionic/angular', message: 'Import each part from its own entry: @ionic/angular/ion-button, @ionic/angular/modal-controller, …' }] },
       ],
     },
+  },
+  {
+    // The build, data, host and bench scripts, run by Node.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Scripts that drive Chromium: what they hand to page.evaluate runs in the page.
+    files: ['bench/**/*.mjs', 'tools/covers.mjs', 'tools/game-pictures.mjs', 'tools/app-icons.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The cover painter, which runs in Chromium.
+    files: ['tools/covers/paint/**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'module', globals: { ...globals.browser } },
+  },
+  {
+    files: ['e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     files: ['**/*.html'],

@@ -1,3 +1,4 @@
+// @ts-check
 // The yardstick the bench measures the app beside: a blank Ionic tabs app of five empty pages,
 // written out here and built with this project's own installed Angular and Ionic, so it always
 // has the very versions the app has. It is set up as a new Ionic 9 app on Angular 21 is
@@ -19,7 +20,7 @@ export const BLANK_PRECOMPRESSED = join(BLANK_DIR, 'dist/precompressed');
 
 const ICONS = ['search', 'football', 'newspaper', 'list', 'heart'];
 
-const page = (n) => `import { Component } from '@angular/core';
+const page = (/** @type {number} */ n) => `import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar${n === 1 ? ', IonItem, IonLabel, IonList, NavController' : ''} } from '@ionic/angular';
 
 @Component({
@@ -52,6 +53,7 @@ export class Tab${n}Page {${
 }}
 `;
 
+/** @type {Record<string, string>} */
 const FILES = {
   'package.json': JSON.stringify({ name: 'blank-ionic-tabs', private: true, type: 'module' }, null, 2),
   'tsconfig.json': JSON.stringify(
@@ -295,6 +297,6 @@ export async function buildBlankApp() {
 
 /** The Angular and Ionic versions both apps are built from. */
 export function versions() {
-  const v = (name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
+  const v = (/** @type {string} */ name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
   return { angular: v('@angular/core'), ionic: v('@ionic/angular'), ionicCore: v('@ionic/core') };
 }

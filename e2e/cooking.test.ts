@@ -13,8 +13,8 @@ type WakeLog = { requests: number; releases: number; held: number };
  * Stands in for navigator.wakeLock before the app loads, so the test sees what the app asks of it
  * whether or not this browser would grant a real lock.
  */
-function spyOnWakeLock(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function spyOnWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const log = { requests: 0, releases: 0, held: 0 };
     (window as unknown as { wakeLog: typeof log }).wakeLog = log;
     Object.defineProperty(navigator, 'wakeLock', {
@@ -43,7 +43,6 @@ function spyOnWakeLock(page: Page): Promise<void> {
 
 const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { wakeLog: WakeLog }).wakeLog);
 
-/** The screen of this kind that is on show, once its transition has finished. */
 /** A whole number of minutes on its own, not the end of a range such as "8-10分钟". */
 const TIMED = /(?:^|[^\d\-到至~～.])\d+分钟/;
 
@@ -96,7 +95,7 @@ test('a time in a step starts a countdown in the bar; at zero it rings and says 
   await page.addInitScript(() => {
     const calls: unknown[] = [];
     (window as unknown as { vibrations: unknown[] }).vibrations = calls;
-    navigator.vibrate = (pattern: VibratePattern) => (calls.push(pattern), true);
+    navigator.vibrate = (pattern: VibratePattern | Iterable<number>) => (calls.push(pattern), true);
   });
   const { recipe, detail } = await openTimedRecipe(page);
   const step = detail.locator('ol.steps > li').first();
@@ -441,7 +440,7 @@ for (const [width, height] of PHONES) {
     const share = (await detail.getByRole('button', { name: '分享' }).boundingBox())!;
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast'), [share.x + share.width / 2, share.y + share.height / 2])).toBeNull();
 
-    await page.locator('ion-toast').evaluateAll((all) => Promise.all(all.map((t) => (t as HTMLIonToastElement).dismiss())));
+    await page.locator('ion-toast').evaluateAll((all) => Promise.all(all.map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())));
     await detail.locator('ol.steps button.time').first().click();
     const bar = (await page.locator('.timer-bar').boundingBox())!;
     box = await toastBox(page, '链接已复制', () => detail.getByRole('button', { name: '分享' }).click());

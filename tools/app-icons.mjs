@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Draws the app's icons and splash screens: a steaming bowl with chopsticks on the app's colour.
 //   src/assets/icon/: favicon.svg, icon-192/512.png, icon-maskable-192/512.png, apple-touch-icon.png (web app)
 //   android/app/src/main/res: launcher icons (legacy, round, adaptive foreground) and splash screens
@@ -13,6 +14,10 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { encodePng, pngInfo } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** @import { Page } from 'playwright' */
+/** @typedef {keyof typeof KINDS} Kind */
+/** @typedef {Kind | 'splash'} Picture */
 
 // The app's primary red (src/theme/variables.scss), which white on it reads well against.
 export const THEME = '#c23d27';
@@ -33,7 +38,7 @@ const BACKGROUND = `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="${THEME}"/><stop offset="1" stop-color="${THEME_LIGHT}"/></linearGradient></defs>`;
 
 /** The emblem at `scale` of the box, centred. */
-const emblem = (scale) => `<g transform="translate(50 50) scale(${scale}) translate(-52 -50)">${EMBLEM}</g>`;
+const emblem = (/** @type {number} */ scale) => `<g transform="translate(50 50) scale(${scale}) translate(-52 -50)">${EMBLEM}</g>`;
 
 /** How much of a 100-unit box the emblem takes, and what lies behind it, for each kind of icon. */
 export const KINDS = {
@@ -50,12 +55,17 @@ export const KINDS = {
   foreground: { shape: '', scale: 0.5, opaque: false },
 };
 
+/** @param {Kind} kind */
 export function iconSvg(kind, size = 100) {
   const { shape, scale } = KINDS[kind];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${size}" height="${size}">${BACKGROUND}${shape}${emblem(scale)}</svg>`;
 }
 
-/** A splash screen of any shape: the emblem over the app's name, in the middle, on the app's colour. */
+/**
+ * A splash screen of any shape: the emblem over the app's name, in the middle, on the app's colour.
+ * @param {number} width
+ * @param {number} height
+ */
 export function splashSvg(width, height) {
   const side = Math.min(width, height);
   const e = side * 0.3;
@@ -65,12 +75,18 @@ export function splashSvg(width, height) {
 }
 
 /** The splash's name line, drawn by the canvas in the CJK font the system has. */
+/** @type {(width: number, height: number) => Label} */
 const splashText = (width, height) => {
   const side = Math.min(width, height);
   return { text: APP_NAME, x: width / 2, y: height / 2 + side * 0.17, size: Math.round(side * 0.075) };
 };
 
-/** The web app's files: name, kind, size. */
+/** @typedef {{ text: string, x: number, y: number, size: number }} Label */
+
+/**
+ * The web app's files: name, kind, size.
+ * @type {[string, Kind, number][]}
+ */
 export const WEB_ICONS = [
   ['icon-192.png', 'any', 192],
   ['icon-512.png', 'any', 512],
@@ -85,8 +101,9 @@ const IOS_ASSETS = join(root, 'ios/App/App/Assets.xcassets');
 
 /** What each file of a native project becomes, found by name: [path, picture]. */
 export function nativeTargets() {
+  /** @type {[string, Picture][]} */
   const targets = [];
-  const walk = (dir) => (existsSync(dir) ? readdirSync(dir, { recursive: true }).map((f) => join(dir, f)) : []);
+  const walk = (/** @type {string} */ dir) => (existsSync(dir) ? readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f)) : []);
   for (const file of walk(ANDROID_RES)) {
     const name = file.split('/').pop();
     if (name === 'ic_launcher.png') targets.push([file, 'legacy']);
@@ -102,6 +119,13 @@ export function nativeTargets() {
   return targets;
 }
 
+/**
+ * @param {Page} page
+ * @param {string} svg
+ * @param {number} width
+ * @param {number} height
+ * @param {Label} [text]
+ */
 async function render(page, svg, width, height, text) {
   const b64 = await page.evaluate(
     async ({ svg, width, height, text }) => {
@@ -110,6 +134,7 @@ async function render(page, svg, width, height, text) {
       await img.decode();
       const canvas = new OffscreenCanvas(width, height);
       const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d canvas');
       ctx.drawImage(img, 0, 0, width, height);
       if (text) {
         ctx.fillStyle = '#fff';
@@ -129,6 +154,13 @@ async function render(page, svg, width, height, text) {
   return { width, height, data: Buffer.from(b64, 'base64') };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} file
+ * @param {Picture} kind
+ * @param {number} width
+ * @param {number} height
+ */
 async function draw(page, file, kind, width, height) {
   let pixels;
   let opaque;

@@ -1,3 +1,4 @@
+// @ts-check
 // The icons and splash screens drawn by tools/app-icons.mjs, as committed, and the PNG code they are written with.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
@@ -8,11 +9,21 @@ import { nativeTargets, THEME, WEB_ICON_DIR, WEB_ICONS } from './app-icons.mjs';
 import { decodePng, encodePng, pngInfo } from './png.mjs';
 import { ROOT } from './seed/sources.mjs';
 
-const at = ({ width, data }, x, y) => [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
-const isWhite = ([r, g, b, a]) => a > 128 && r > 235 && g > 235 && b > 235;
+/** @typedef {{ width: number, height: number, data: Uint8Array }} Image */
+/** @typedef {[r: number, g: number, b: number, a: number]} Rgba */
 
-/** Pixels farther than `radius` (a share of the side) from the centre for which `test` holds. */
+/** @type {(img: Image, x: number, y: number) => Rgba} */
+const at = ({ width, data }, x, y) => /** @type {Rgba} */ ([...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)]);
+const isWhite = (/** @type {Rgba} */ [r, g, b, a]) => a > 128 && r > 235 && g > 235 && b > 235;
+
+/**
+ * Pixels farther than `radius` (a share of the side) from the centre for which `test` holds.
+ * @param {Image} img
+ * @param {number} radius
+ * @param {(pixel: Rgba) => boolean} test
+ */
 function outside(img, radius, test) {
+  /** @type {[number, number][]} */
   const found = [];
   const c = img.width / 2;
   for (let y = 0; y < img.height; y++)
@@ -42,8 +53,9 @@ describe('png', () => {
 });
 
 describe('the web app icons', () => {
+  /** @type {{ icons: { src: string, sizes: string }[], theme_color: string }} */
   const manifest = JSON.parse(readFileSync(join(ROOT, 'src/manifest.webmanifest'), 'utf8'));
-  const icon = (name) => decodePng(readFileSync(join(WEB_ICON_DIR, name)));
+  const icon = (/** @type {string} */ name) => decodePng(readFileSync(join(WEB_ICON_DIR, name)));
 
   it('are the manifest\'s icons at the sizes it gives', () => {
     for (const i of manifest.icons) {
@@ -76,7 +88,7 @@ describe('the web app icons', () => {
 
 describe('the native icons and splash screens', () => {
   const targets = nativeTargets();
-  const of = (kind) => targets.filter(([, k]) => k === kind).map(([f]) => f);
+  const of = (/** @type {import('./app-icons.mjs').Picture} */ kind) => targets.filter(([, k]) => k === kind).map(([f]) => f);
 
   it('cover every launcher icon, splash screen and the iOS app icon of both projects', () => {
     assert.equal(of('legacy').length, 5);

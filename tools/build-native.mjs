@@ -1,3 +1,4 @@
+// @ts-check
 // npm run build:native: the phone builds and `cap sync` of the Android and iOS projects.
 // A phone has no local host: the covers and both games ship inside the app (the build copies them into its
 // files), at the absolute addresses its web view serves the app's files from (https://localhost/ on Android,
@@ -16,9 +17,12 @@ export const NATIVE_WEB_DIR = `${NATIVE_OUT}/browser`;
 export const NATIVE_ORIGINS = { android: 'https://localhost/', ios: 'capacitor://localhost/' };
 export const NATIVE_PLATFORMS = Object.keys(NATIVE_ORIGINS);
 
-/** A phone build's settings: the environment's, with the covers and games inside the app. */
+/**
+ * A phone build's settings: the environment's, with the covers and games inside the app.
+ * @param {string} platform
+ */
 export function nativeEnv(platform, env = process.env) {
-  const origin = NATIVE_ORIGINS[platform];
+  const origin = NATIVE_ORIGINS[/** @type {keyof typeof NATIVE_ORIGINS} */ (platform)];
   if (!origin) throw new Error(`no phone platform ${platform}`);
   return { ...env, COVERS_BASE_URL: `${origin}covers/`, GAMES_BASE_URL: `${origin}games/` };
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the Chromium to drive: CHROME_BIN, or a chromium on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

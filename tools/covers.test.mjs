@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -10,11 +11,15 @@ import { startHost } from './host/host.mjs';
 import { ROOT } from './seed/sources.mjs';
 
 // Needs the built app and its covers (npm test builds them first).
+/** @type {import('./seed/types.js').BuiltRecipe[]} */
 const recipes = JSON.parse(readFileSync(join(ROOT, 'src/model/recipes.data.json'), 'utf8'));
 const ingredients = JSON.parse(readFileSync(join(ROOT, 'src/model/ingredients.data.json'), 'utf8'));
 const tables = readTables();
 
-/** Width and height from a WebP file's header, or undefined when it is not a WebP. */
+/**
+ * Width and height from a WebP file's header, or undefined when it is not a WebP.
+ * @param {Buffer} buf
+ */
 function webpSize(buf) {
   if (buf.length < 30 || buf.toString('latin1', 0, 4) !== 'RIFF' || buf.toString('latin1', 8, 12) !== 'WEBP') return undefined;
   const chunk = buf.toString('latin1', 12, 16);
@@ -28,8 +33,10 @@ function webpSize(buf) {
 }
 
 describe('served covers', () => {
+  /** @type {Awaited<ReturnType<typeof startHost>> | undefined} */
   let host;
-  let origin;
+  /** @type {string} */
+  let origin = '';
   before(async () => {
     host = await startHost({ port: 0, database: false });
     origin = new URL(host.address).origin;
@@ -51,7 +58,7 @@ describe('served covers', () => {
   });
 
   it('an old .svg cover address, as lists stored on phones still hold it, redirects to the WebP', async () => {
-    for (const r of [recipes[0], recipes.at(-1)]) {
+    for (const r of [recipes[0], recipes[recipes.length - 1]]) {
       const res = await fetch(`${origin}/covers/${r.objectId}.svg`, { redirect: 'manual' });
       assert.equal(res.status, 301);
       assert.equal(res.headers.get('location'), `/covers/${r.objectId}.webp`);
@@ -78,6 +85,7 @@ describe('served covers', () => {
 describe('the dish a cover shows', () => {
   it('takes its form from the name, then the main ingredient, then the category', () => {
     // [name, category, ingredient names, form]; many of these dishes are not in the collection.
+    /** @type {[name: string, category: string, ingredients: string[], form: string][]} */
     const cases = [
       ['番茄炒蛋', '家常菜', ['番茄', '鸡蛋'], 'stirfry'],
       ['红烧排骨', '家常菜', ['排骨'], 'braise'],
@@ -151,6 +159,7 @@ describe('the dish a cover shows', () => {
 
   it('fish cut up, drinks, folded crêpes and spiral skewers get forms of their own', () => {
     // [name, category, ingredient names, form]
+    /** @type {[name: string, category: string, ingredients: string[], form: string][]} */
     const cases = [
       // Slices and fillets are no whole fish; cooked in a broth or porridge they stay there.
       ['糟熘鱼片', '江浙菜', ['黑鱼', '木耳'], 'fillet'],
@@ -214,7 +223,7 @@ describe('the dish a cover shows', () => {
   });
 
   it('a cold dish of noodles is drawn without a broth', () => {
-    const sketch = (category) => coverSketch({ objectId: 'x', name: '酸辣蕨根粉', category }, ['蕨根粉', '黄瓜'], { table: tables.table });
+    const sketch = (/** @type {string} */ category) => coverSketch({ objectId: 'x', name: '酸辣蕨根粉', category }, ['蕨根粉', '黄瓜'], { table: tables.table });
     assert.ok(sketch('凉菜').flags.includes('dry'));
     assert.ok(!sketch('小吃').flags.includes('dry'));
   });
@@ -236,7 +245,7 @@ describe('the dish a cover shows', () => {
   });
 
   it('colours come from the main ingredients; seasonings, water and a coating of egg paint nothing', () => {
-    const c = (name) => (Array.isArray(tables.table[name]) ? tables.table[name][0] : tables.table[name]);
+    const c = (/** @type {string} */ name) => (Array.isArray(tables.table[name]) ? tables.table[name][0] : tables.table[name]);
     const tomato = dishLook({ name: '番茄炒蛋' }, ['番茄', '鸡蛋', '小葱', '盐', '白糖', '食用油'], tables.table);
     assert.deepEqual(tomato.main.map((m) => m.colour), [c('番茄'), c('鸡蛋')]);
     assert.equal(tomato.main[1].shape, 'curd');
@@ -286,6 +295,7 @@ describe('the painter in modules', () => {
       mkdirSync(join(dir, 'sub'));
       writeFileSync(join(dir, 'a.js'), "const hidden = 2;\nexport const two = hidden;\nexport function twice(n) {\n  return n * two;\n}\n");
       writeFileSync(join(dir, 'sub/b.js'), "import { twice as double, two } from '../a.js';\nconst hidden = 5;\nglobalThis.result = [double(hidden), two];\n");
+      /** @type {{ result?: unknown }} */
       const context = {};
       new Function('globalThis', assemblePainter(dir, ['a.js', 'sub/b.js']))(context);
       assert.deepEqual(context.result, [10, 2]);

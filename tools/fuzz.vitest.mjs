@@ -1,3 +1,4 @@
+// @ts-check
 // Vitest settings for npm run fuzz: hands the browser test the number of sequences and the seed.
 import { defineConfig } from 'vitest/config';
 

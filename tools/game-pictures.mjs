@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Redraws the two game pictures shown on the games tab from the games themselves:
 //   src/assets/images/game1.png and game2.png, 480x480.
 // Usage: node tools/game-pictures.mjs   (Chromium from CHROME_BIN or PATH)
@@ -12,25 +13,40 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'src', 'assets', 'images');
 const SIZE = 480;
 
+/** @import { Browser, Locator } from 'playwright' */
+/** What the catching game shows of itself, for tests and pictures. */
+const snapshot = () => /** @type {{ __game: { snapshot: { score: number, lives: number, running: boolean } } }} */ (/** @type {unknown} */ (window)).__game.snapshot;
+
+/** @type {(name: string, seed: number) => string} */
 const gameUrl = (name, seed) => `${pathToFileURL(join(root, 'games', name, 'index.html')).href}?seed=${seed}`;
 
+/** @param {Browser} browser */
 async function phonePage(browser, width = 360, height = 640) {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
+  /** @type {Error[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   page.on('console', (m) => { if (m.type() === 'error') errors.push(new Error(m.text())); });
-  page.check = () => { if (errors.length) throw errors[0]; };
-  return page;
+  return Object.assign(page, { check: () => { if (errors.length) throw errors[0]; } });
 }
 
-const png = (buf) => `data:image/png;base64,${buf.toString('base64')}`;
+/** @param {Locator} locator */
+async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not shown`);
+  return box;
+}
 
+const png = (/** @type {Buffer} */ buf) => `data:image/png;base64,${buf.toString('base64')}`;
+
+/** @param {Browser} browser */
 async function shootGame1(browser) {
   const page = await phonePage(browser);
   await page.goto(gameUrl('Game1', 11));
   await page.waitForTimeout(600);
 
   // Peek at every card two at a time to learn the layout, then deal the same layout again.
+  /** @type {(string | null)[]} */
   const faces = [];
   for (let i = 0; i < 16; i += 2) {
     await page.click(`[data-index="${i}"]`);
@@ -43,7 +59,7 @@ async function shootGame1(browser) {
   await page.waitForTimeout(700);
 
   // A game in progress: one miss, a few pairs, and one card turned up.
-  const partner = (i) => faces.findIndex((f, k) => k !== i && f === faces[i]);
+  const partner = (/** @type {number} */ i) => faces.findIndex((f, k) => k !== i && f === faces[i]);
   const miss = faces.findIndex((f, k) => k > 0 && f !== faces[0]);
   await page.click('[data-index="0"]');
   await page.click(`[data-index="${miss}"]`);
@@ -63,11 +79,12 @@ async function shootGame1(browser) {
 
   // Lift the board off the page so it sits on the picture's own background.
   await page.evaluate(() => { document.body.style.background = 'transparent'; });
-  const box = await page.locator('#board').boundingBox();
+  const box = await boxOf(page.locator('#board'));
   const shot = await page.screenshot({ omitBackground: true, clip: { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 10 } });
   const moves = await page.textContent('#moves');
   const pairs = await page.textContent('#pairs');
   await page.close();
+  /** @type {(label: string, value: string | null) => string} */
   const side = (label, value) => `<div class="chip"><span>${label}</span><b>${value}</b></div>`;
   return `
     <img class="board" src="${png(shot)}" alt="">
@@ -75,11 +92,12 @@ async function shootGame1(browser) {
     <div class="side right">${side('配对', `${pairs}<small>/8</small>`)}</div>`;
 }
 
+/** @param {Browser} browser */
 async function shootGame2(browser) {
   const page = await phonePage(browser, 480, 640);
   await page.goto(gameUrl('Game2', 5));
   // Size the window so the whole play field fills the picture below the band.
-  const header = await page.locator('.top').boundingBox();
+  const header = await boxOf(page.locator('.top'));
   await page.setViewportSize({ width: 480, height: Math.round(header.height) + CONTENT });
   await page.waitForTimeout(600);
   await page.click('#start');
@@ -92,14 +110,14 @@ async function shootGame2(browser) {
     await page.waitForTimeout(180);
     await page.keyboard.up(key);
     await page.waitForTimeout(120);
-    const { score, running } = await page.evaluate(() => window.__game.snapshot);
+    const { score, running } = await page.evaluate(snapshot);
     if (!running || score >= 60) break;
   }
   await page.waitForTimeout(200);
   page.check();
-  const { score, lives } = await page.evaluate(() => window.__game.snapshot);
+  const { score, lives } = await page.evaluate(snapshot);
 
-  const box = await page.locator('#stage').boundingBox();
+  const box = await boxOf(page.locator('#stage'));
   const h = CONTENT;
   const shot = await page.screenshot({ clip: { x: box.x, y: box.y + box.height - h, width: box.width, height: h } });
   await page.close();
@@ -113,7 +131,10 @@ async function shootGame2(browser) {
 const BAND = 96;
 const CONTENT = SIZE - BAND + 20;
 
-// A warm card: title band with the game's name over the game itself.
+/**
+ * A warm card: title band with the game's name over the game itself.
+ * @param {{ title: string, tagline: string, body: string }} card
+ */
 function cardHtml({ title, tagline, body }) {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><style>
   * { box-sizing: border-box; margin: 0; }
@@ -160,6 +181,11 @@ function cardHtml({ title, tagline, body }) {
   </body></html>`;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} file
+ * @param {Parameters<typeof cardHtml>[0]} options
+ */
 async function compose(browser, file, options) {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
   await page.setContent(cardHtml(options));

@@ -1,3 +1,4 @@
+// @ts-check
 // The phone build as `npm run build:native` synced it into the two native projects (npm test runs it first):
 // without the local host, every cover and both games must be among the app's own files.
 import assert from 'node:assert/strict';
@@ -16,7 +17,13 @@ const PLATFORMS = {
 };
 
 
-/** The file an address of the web view stands for, or a reason why it stands for none. */
+/**
+ * The file an address of the web view stands for, or a reason why it stands for none.
+ * @param {string} dir
+ * @param {string} origin
+ * @param {string} address
+ * @returns {{ file: string, problem?: undefined } | { file?: undefined, problem: string }}
+ */
 function fileOf(dir, origin, address) {
   const url = new URL(address, origin);
   const home = new URL(origin);
@@ -27,6 +34,7 @@ function fileOf(dir, origin, address) {
   return { file };
 }
 
+/** @param {Buffer} buf */
 const isPicture = (buf) =>
   buf.subarray(0, 4).toString('latin1') === '\x89PNG' ||
   (buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') ||
@@ -47,9 +55,9 @@ for (const [platform, { dir: rel, origin }] of Object.entries(PLATFORMS)) {
     it('hold every cover of the built-in list, at the address the list gives', () => {
       code();
       // The built-in list ships as a text file the app writes to the store as it is.
-      const shipped = JSON.parse(readFileSync(join(dir, 'assets/seed/recipes.data.json'), 'utf8'));
+      const shipped = /** @type {{ cover: string }[]} */ (JSON.parse(readFileSync(join(dir, 'assets/seed/recipes.data.json'), 'utf8')));
       const inApp = new Set(shipped.map((r) => r.cover));
-      const seedDoc = JSON.parse(readFileSync(join(dir, 'assets/json/recepies.json'), 'utf8'));
+      const seedDoc = /** @type {{ items: { cover: string }[] }} */ (JSON.parse(readFileSync(join(dir, 'assets/json/recepies.json'), 'utf8')));
       const addresses = new Set([...inApp, ...seedDoc.items.map((r) => r.cover)]);
       assert.ok(builtIn.length > 0);
       for (const r of builtIn) assert.ok(inApp.has(r.cover), `${r.name}: the app's list has no cover ${r.cover}`);
@@ -57,7 +65,7 @@ for (const [platform, { dir: rel, origin }] of Object.entries(PLATFORMS)) {
       for (const address of addresses) {
         const { file, problem } = fileOf(dir, origin, address);
         if (problem) problems.push(problem);
-        else if (!isPicture(readFileSync(file))) problems.push(`${address} is not a picture`);
+        else if (!isPicture(readFileSync(/** @type {string} */ (file)))) problems.push(`${address} is not a picture`);
       }
       assert.deepEqual(problems, []);
     });
@@ -71,7 +79,7 @@ for (const [platform, { dir: rel, origin }] of Object.entries(PLATFORMS)) {
         const page = new URL(game, new URL(bases[0], origin)).href;
         const { file, problem } = fileOf(dir, origin, page);
         assert.equal(problem, undefined);
-        const html = readFileSync(file, 'utf8');
+        const html = readFileSync(/** @type {string} */ (file), 'utf8');
         // Files the page loads; a data: address carries its content itself.
         const refs = [...html.matchAll(/\s(?:src|href)="([^"#]+)"/g)].map((m) => m[1]).filter((ref) => !ref.startsWith('data:'));
         assert.ok(refs.length >= 2, `${game} loads its script and styles`);

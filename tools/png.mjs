@@ -1,9 +1,14 @@
+// @ts-check
 // A small PNG writer and reader for the icon tools: 8-bit RGB or RGBA, not interlaced.
 // Chromium hands out RGBA only; an app store icon must have no alpha channel, so the writer can drop it.
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/**
+ * @param {string} type
+ * @param {Buffer} body
+ */
 function chunk(type, body) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(body.length, 0);
@@ -16,6 +21,7 @@ function chunk(type, body) {
 /**
  * Encodes RGBA pixels (`data`, 4 bytes a pixel, rows top down). With `alpha: false` the file is RGB; every
  * pixel must then be opaque, so that nothing is lost silently.
+ * @param {{ width: number, height: number, data: Uint8Array | Uint8ClampedArray }} image
  */
 export function encodePng({ width, height, data }, { alpha = true } = {}) {
   if (data.length !== width * height * 4) throw new Error(`expected ${width * height * 4} bytes of RGBA, got ${data.length}`);
@@ -42,12 +48,16 @@ export function encodePng({ width, height, data }, { alpha = true } = {}) {
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
-/** Width, height and colour type from the header. */
+/**
+ * Width, height and colour type from the header.
+ * @param {Buffer} buf
+ */
 export function pngInfo(buf) {
   if (!buf.subarray(0, 8).equals(SIGNATURE) || buf.toString('latin1', 12, 16) !== 'IHDR') throw new Error('not a PNG file');
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20), bitDepth: buf[24], colorType: buf[25], alpha: buf[25] === 6 };
 }
 
+/** @type {(a: number, b: number, c: number) => number} */
 const paeth = (a, b, c) => {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -56,7 +66,10 @@ const paeth = (a, b, c) => {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
 
-/** Decodes an 8-bit RGB or RGBA PNG into RGBA pixels. */
+/**
+ * Decodes an 8-bit RGB or RGBA PNG into RGBA pixels.
+ * @param {Buffer} buf
+ */
 export function decodePng(buf) {
   const { width, height, bitDepth, colorType } = pngInfo(buf);
   if (bitDepth !== 8 || (colorType !== 2 && colorType !== 6) || buf[28] !== 0) throw new Error('only 8-bit RGB or RGBA, not interlaced');

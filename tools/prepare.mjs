@@ -1,9 +1,15 @@
+// @ts-check
 // Everything the app build needs besides the compiler: settings, seed data and cover pictures.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './seed/sources.mjs';
 
+/**
+ * @param {string} cmd
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [opts]
+ */
 export function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts });
   if (r.status !== 0) {
@@ -26,7 +32,10 @@ export function prepare(env = process.env) {
  */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-/** The web build, which the host serves; `ngArgs` builds another (the phone's) with its own settings. */
+/**
+ * The web build, which the host serves; `ngArgs` builds another (the phone's) with its own settings.
+ * @param {string[]} [ngArgs]
+ */
 export function buildApp(env = process.env, ngArgs = []) {
   prepare(env);
   run(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...ngArgs], { env: { ...env, ...BUILD_ENV } });

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the build-time settings from the environment into src/config/settings.generated.json.
 // Defaults point at the local host of `npm start`; no setting is kept in the code or the device store.
 import { writeFileSync, mkdirSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: builds the production app and serves it with the covers, games and database.
 import { buildApp, run } from './prepare.mjs';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The tests of the tools themselves: every *.test.mjs under tools/, run with node --test, each test cut off after
 // TOOL_TEST_TIMEOUT_MS so that one that hangs fails instead of holding up npm test for ever (package.json's
 // test:tools gives node the same --test-timeout).
@@ -9,7 +10,7 @@ import { ROOT } from './seed/sources.mjs';
 export const TOOL_TEST_TIMEOUT_MS = 120_000;
 
 export function toolTests(dir = join(ROOT, 'tools')) {
-  return readdirSync(dir, { recursive: true })
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.test.mjs'))
     .sort()
     .map((f) => relative(ROOT, join(dir, f)));

@@ -259,7 +259,11 @@ test('20,000 long comments written fast: every screen still gets its own comment
   const slow = await rawConnection(t, server);
   const socket = slow.ws._socket;
   let reading = true;
-  const pace = setInterval(() => ((reading = !reading) ? socket.resume() : socket.pause()), 5);
+  const pace = setInterval(() => {
+    reading = !reading;
+    if (reading) socket.resume();
+    else socket.pause();
+  }, 5);
   cleanup(t, () => clearInterval(pace));
   const dropped = slow.closed.then(() => 'dropped');
   const answer = await Promise.race([slow.request('q', { p: '/comments', h: '' }).answer, dropped]);

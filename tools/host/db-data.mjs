@@ -29,6 +29,7 @@ export function put(node, key, value) {
 export const MAX_KEY_BYTES = 768;
 export const MAX_DEPTH = 32;
 
+// eslint-disable-next-line no-control-regex -- control characters are among those a key may not hold
 const BAD_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 
 export function isValidKey(key) {

@@ -1,3 +1,4 @@
+// @ts-check
 // What keeps one client from tying up a port of the local host: timeouts on requests that never finish and on
 // connections that say nothing, and a cap on the connections one address may hold.
 import { createServer } from 'node:http';
@@ -15,7 +16,11 @@ export const GUARD = Object.freeze({
   keepAliveMs: 5_000,
 });
 
-/** An HTTP server with the timeouts of `guard` set and its connections capped per address. */
+/**
+ * An HTTP server with the timeouts of `guard` set and its connections capped per address.
+ * @param {import('node:http').RequestListener} handler
+ * @param {Partial<typeof GUARD>} [guard]
+ */
 export function guardedServer(handler, guard = GUARD) {
   const g = { ...GUARD, ...guard };
   const server = createServer(
@@ -33,7 +38,11 @@ export function guardedServer(handler, guard = GUARD) {
   return server;
 }
 
-/** Closes every connection to `server` beyond the first `perAddress` open ones of the same address. */
+/**
+ * Closes every connection to `server` beyond the first `perAddress` open ones of the same address.
+ * @param {import('node:net').Server} server
+ * @param {number} perAddress
+ */
 export function capConnections(server, perAddress) {
   const open = new Map();
   server.on('connection', (socket) => {

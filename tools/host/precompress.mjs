@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the Brotli and gzip forms of the built app's and the covers' files, at the highest quality, into a
 // folder of their own (dist/precompressed), for the host to send as they are. Run by the build after ng build.
 // They stay out of dist/app/browser, which the native projects copy whole.
@@ -9,12 +10,16 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { APP_DIR, COVERS_DIR, precompressedPairs } from './host.mjs';
 import { COMPRESSIBLE } from './static.mjs';
 
+/** @type {[string, (body: Buffer) => Promise<Buffer>][]} */
 const forms = [
   ['.br', (body) => promisify(brotliCompress)(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })],
   ['.gz', (body) => promisify(gzip)(body, { level: 9 })],
 ];
 
-/** For each [folder, output folder]: replaces the output with the compressed forms that are smaller than the file. */
+/**
+ * For each [folder, output folder]: replaces the output with the compressed forms that are smaller than the file.
+ * @param {string[][]} pairs [folder, output folder]
+ */
 export async function precompress(pairs) {
   let files = 0;
   let bytes = 0;

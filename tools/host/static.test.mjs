@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { safeJoin } from './static.mjs';

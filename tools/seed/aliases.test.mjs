@@ -1,3 +1,4 @@
+// @ts-check
 // What the search field offers for the other names cooks type, read from the keys built from data/:
 // an ingredient is offered for a text when the text is its name or one of its other names.
 import assert from 'node:assert/strict';
@@ -7,10 +8,10 @@ import { searchKeys } from './search-keys.mjs';
 
 const seed = buildSeed();
 const keys = searchKeys(seed.ingredients, seed.aliases, seed.readings);
-const offered = (text) => Object.keys(keys).filter((name) => keys[name].some(([t]) => t === text));
+const offered = (/** @type {string} */ text) => Object.keys(keys).filter((name) => keys[name].some(([t]) => t === text));
 
 describe('other names in the built search keys', () => {
-  // text, what it must offer, what it must not offer
+  /** @type {[text: string, offers: string[], offersNot: string[]][]} */
   const cases = [
     ['豉油', ['生抽', '老抽'], ['蒸鱼豉油']],
     ['酱油', ['生抽', '老抽'], []],
@@ -53,7 +54,7 @@ describe('other names in the built search keys', () => {
   it('gives a shared other name to every ingredient that carries it, with its reading', () => {
     for (const [word, names] of Object.entries(seed.sharedAliases)) {
       for (const name of names) assert.ok(keys[name].some(([t]) => t === word), `${word} in the keys of ${name}`);
-      const readings = names.map((n) => JSON.stringify(keys[n].find(([t]) => t === word).slice(1)));
+      const readings = names.map((n) => JSON.stringify(keys[n].find(([t]) => t === word)?.slice(1)));
       assert.equal(new Set(readings).size, 1, `${word} reads the same for ${names.join(', ')}`);
     }
   });

@@ -1,3 +1,4 @@
+// @ts-check
 // Fills in ids and timestamps for new recipes, and adds every ingredient name that recipes use but
 // data/ingredients.json lacks: a retired one comes back with its id, any other gets a new one.
 // Existing ids are never changed.
@@ -17,6 +18,7 @@ import { restoreIngredient } from './retire.mjs';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
+/** @param {Set<string>} taken */
 export function newId(taken) {
   for (;;) {
     let id = '';
@@ -33,13 +35,15 @@ const ingredients = readIngredients();
 const retired = readRetired();
 const taken = new Set([...ingredients, ...retired].map((i) => i.id));
 const known = new Set(ingredients.map((i) => i.name));
-const docs = categoryFiles().map((f) => [f, readCategoryFile(f)]);
+const docs = categoryFiles().map((f) => /** @type {const} */ ([f, readCategoryFile(f)]));
 for (const [, doc] of docs) for (const r of doc.recipes) if (r.id) taken.add(r.id);
 
 let newRecipes = 0;
+/** @type {string[]} */
 const added = [];
+/** @type {string[]} */
 const restored = [];
-const addName = (name) => {
+const addName = (/** @type {string} */ name) => {
   if (known.has(name)) return;
   known.add(name);
   if (restoreIngredient({ ingredients, retired }, name)) restored.push(name);

@@ -1,3 +1,4 @@
+// @ts-check
 // Turns the sources under data/ into the built-in lists and the two seed documents.
 // `--check` validates without writing. COVERS_BASE_URL sets where the cover pictures are served.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,12 @@ import { DATA_DIR, ROOT, categoryFiles, readAliases, readCategoryFile, readDisti
 import { searchOutputs } from './search-keys.mjs';
 import { PEOPLE, validateSeed } from './validate.mjs';
 
-/** Builds the lists from the sources; problems with the sources themselves are returned too. */
+/**
+ * Builds the lists from the sources; problems with the sources themselves are returned too.
+ * @param {{ files?: string[], ingredientSource?: import('./types.js').SourceIngredient[], base?: string, aliases?: import('./types.js').NameLists,
+ *   sharedAliases?: import('./types.js').NameLists, distinctDishes?: import('./types.js').DistinctDishes, forms?: import('./types.js').NameLists,
+ *   readings?: import('./types.js').NameLists, retired?: import('./types.js').RetiredIngredient[] }} [sources]
+ */
 export function buildSeed({
   files = categoryFiles(),
   ingredientSource = readIngredients(),
@@ -20,6 +26,7 @@ export function buildSeed({
   readings = readReadings(),
   retired = readRetired(),
 } = {}) {
+  /** @type {string[]} */
   const problems = [];
   const ingredients = ingredientSource.map((i) => ({
     createdAt: i.createdAt,
@@ -27,10 +34,12 @@ export function buildSeed({
     objectId: i.id,
     updatedAt: i.updatedAt,
   }));
+  /** @type {Map<string, string>} */
   const byName = new Map();
   for (const i of ingredients) if (!byName.has(i.name)) byName.set(i.name, i.objectId);
 
   const recipes = [];
+  /** @type {Record<string, [number, string]>} */
   const servings = {};
   for (const file of files) {
     const doc = readCategoryFile(file);
@@ -62,6 +71,10 @@ export function buildSeed({
 }
 
 /** A category file writes people as a plain number (3) and pieces as [12, "个"]; the asset always holds [count, word]. */
+/**
+ * @param {number | [number, string]} value
+ * @returns {[number, string]}
+ */
 export function servingsEntry(value) {
   return typeof value === 'number' ? [value, PEOPLE] : value;
 }
@@ -80,6 +93,10 @@ export function readPending(dataDir = DATA_DIR) {
     .filter((l) => l && !l.startsWith('#'));
 }
 
+/**
+ * @param {string[]} problems
+ * @param {string[]} pending
+ */
 export function sortProblems(problems, pending) {
   const known = new Set(pending);
   const found = new Set(problems);
@@ -103,6 +120,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const size = Buffer.byteLength(JSON.stringify(seed.recipes));
   console.log(`recipe data: ${seed.recipes.length} recipes in ${cats} categories, ${seed.ingredients.length} ingredients, ${(size / 1024).toFixed(0)} KB`);
   if (!check) {
+    /** @type {(rel: string, value: unknown) => void} */
     const out = (rel, value) => {
       const p = join(ROOT, rel);
       mkdirSync(dirname(p), { recursive: true });

@@ -1,3 +1,4 @@
+// @ts-check
 // The data tools that rename, retire and bring back ingredients, and the search keys they feed.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -7,15 +8,19 @@ import { pruneIngredients, restoreIngredient } from './retire.mjs';
 import { readingsOf, searchKeys } from './search-keys.mjs';
 
 const T = '2026-01-02T03:04:05.678Z';
+/** @type {(id: string, name: string) => import('./types.js').SourceIngredient} */
 const src = (id, name) => ({ id, name, createdAt: T, updatedAt: T });
+/** @type {(...recipes: [string, string[][]][]) => { category: string, recipes: { name: string, ingredients: string[][], steps: string[] }[] }} */
 const doc = (...recipes) => ({ category: '家常菜', recipes: recipes.map(([name, entries]) => ({ name, ingredients: entries, steps: [] })) });
-const names = (list) => list.map((i) => i.name);
+const names = (/** @type {readonly { name: string }[]} */ list) => list.map((i) => i.name);
+/** @type {(...args: string[]) => import('./merge-ingredient.mjs').Pair[]} */
+const pairs = (...args) => args.map((a) => /** @type {import('./merge-ingredient.mjs').Pair} */ (parsePair(a)));
 
 describe('pruneIngredients and restoreIngredient', () => {
   const fresh = () => ({
     docs: [doc(['番茄炒蛋', [['番茄', '2个'], ['鸡蛋', '3个']]])],
     ingredients: ['番茄', '茼蒿', '娃娃菜', '鸡蛋', '榴莲'].map((n, i) => src(`id${i}`, n)),
-    retired: [],
+    retired: /** @type {import('./types.js').RetiredIngredient[]} */ ([]),
   });
 
   it('retires what no recipe uses, noting the name each followed, and keeps the rest in order', () => {
@@ -75,7 +80,7 @@ describe('mergeIngredients', () => {
     const docs = [doc(['凉拌海带', [['海带丝', '300克'], ['香干', '2块']]], ['胡辣汤', [['海带丝', '50克，切丝'], ['豆腐干', '1块']]])];
     const ingredients = [src('a', '香干'), src('b', '海带'), src('c', '海带丝'), src('d', '豆腐干')];
     const aliases = { 香干: ['豆干'], 豆腐干: ['干子'] };
-    const result = mergeIngredients({ docs, ingredients, aliases }, ['海带丝=海带/切丝', '豆腐干=香干'].map(parsePair));
+    const result = mergeIngredients({ docs, ingredients, aliases }, pairs('海带丝=海带/切丝', '豆腐干=香干'));
     assert.deepEqual(result, { renamed: 3, removed: 2 });
     assert.deepEqual(
       docs[0].recipes.map((r) => r.ingredients),
@@ -90,7 +95,7 @@ describe('mergeIngredients', () => {
 
   it('keeps the merged record under the kept name when that name was not listed', () => {
     const ingredients = [src('a', '蛤蜊')];
-    mergeIngredients({ docs: [], ingredients, aliases: {} }, [parsePair('蛤蜊=花蛤')]);
+    mergeIngredients({ docs: [], ingredients, aliases: {} }, pairs('蛤蜊=花蛤'));
     assert.deepEqual(ingredients, [src('a', '花蛤')]);
   });
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // Merges ingredient names that mean the same thing: `node tools/seed/merge-ingredient.mjs FROM=TO ...`.
 // Recipes are rewritten to use TO; FROM leaves data/ingredients.json and becomes another name of TO in
 // data/aliases.json, so the field still finds it. TO keeps its id (or, when TO is not listed yet, FROM's
@@ -18,7 +19,13 @@ import {
   writeText,
 } from './sources.mjs';
 
-/** `FROM=TO` or `FROM=TO/NOTE` → {from, to, note}; undefined for anything else. */
+/** @typedef {{ from: string, to: string, note: string | undefined }} Pair */
+
+/**
+ * `FROM=TO` or `FROM=TO/NOTE` → {from, to, note}; undefined for anything else.
+ * @param {string} arg
+ * @returns {Pair | undefined}
+ */
 export function parsePair(arg) {
   const m = /^([^=/]+)=([^=/]+)(?:\/(.+))?$/.exec(arg);
   return m && m[1] !== m[2] ? { from: m[1], to: m[2], note: m[3] } : undefined;
@@ -27,6 +34,8 @@ export function parsePair(arg) {
 /**
  * Rewrites the parsed sources in place. `docs` are category files, `ingredients` the list of
  * data/ingredients.json, `aliases` the record of data/aliases.json.
+ * @param {{ docs: readonly import('./types.js').EntryLists[], ingredients: import('./types.js').SourceIngredient[], aliases: import('./types.js').NameLists }} sources
+ * @param {readonly Pair[]} pairs
  * @returns {{renamed: number, removed: number}}
  */
 export function mergeIngredients({ docs, ingredients, aliases }, pairs) {
@@ -58,8 +67,9 @@ export function mergeIngredients({ docs, ingredients, aliases }, pairs) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const pairs = process.argv.slice(2).map(parsePair);
-  if (!pairs.length || pairs.some((p) => !p)) {
+  const parsed = process.argv.slice(2).map(parsePair);
+  const pairs = parsed.filter((p) => p !== undefined);
+  if (!pairs.length || pairs.length < parsed.length) {
     console.error('usage: merge-ingredient.mjs FROM=TO[/NOTE] [FROM=TO[/NOTE] ...]');
     process.exit(2);
   }

@@ -1,3 +1,4 @@
+// @ts-check
 // Drops from data/ingredients.json every ingredient that no recipe uses; they go to
 // data/retired-ingredients.json with their ids, and `npm run data:ids` brings one back when a recipe
 // names it again. Safe to run again at any time: `node tools/seed/prune-ingredients.mjs`.

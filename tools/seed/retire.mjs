@@ -1,8 +1,15 @@
+// @ts-check
 // Ingredients leave the built-in list when no recipe uses them, and come back with their own id
 // and in their old place when a recipe takes them up again.
 
-/** Every ingredient name the recipes of these category files use. */
+/** @import { EntryLists, RetiredIngredient, SourceIngredient } from './types.js' */
+
+/**
+ * Every ingredient name the recipes of these category files use.
+ * @param {readonly EntryLists[]} docs
+ */
 export function usedNames(docs) {
+  /** @type {Set<string>} */
   const used = new Set();
   for (const doc of docs) for (const r of doc.recipes) for (const [name] of r.ingredients ?? []) used.add(name);
   return used;
@@ -11,11 +18,14 @@ export function usedNames(docs) {
 /**
  * Moves the ingredients that no recipe uses from `ingredients` to `retired` (both changed in place);
  * each retired record notes the name it followed, so that it can return to its place.
+ * @param {{ docs: readonly EntryLists[], ingredients: SourceIngredient[], retired: RetiredIngredient[] }} sources
  * @returns {string[]} the names retired
  */
 export function pruneIngredients({ docs, ingredients, retired }) {
   const used = usedNames(docs);
+  /** @type {RetiredIngredient[]} */
   const dropped = [];
+  /** @type {SourceIngredient[]} */
   const kept = [];
   ingredients.forEach((ing, n) => {
     if (used.has(ing.name)) kept.push(ing);
@@ -32,6 +42,8 @@ export function pruneIngredients({ docs, ingredients, retired }) {
 /**
  * Brings `name` back from `retired` into `ingredients` (both changed in place), after the nearest
  * entry it followed that is still listed.
+ * @param {{ ingredients: SourceIngredient[], retired: RetiredIngredient[] }} sources
+ * @param {string} name
  * @returns {boolean} whether it was retired
  */
 export function restoreIngredient({ ingredients, retired }, name) {
@@ -39,6 +51,7 @@ export function restoreIngredient({ ingredients, retired }, name) {
   if (at < 0) return false;
   const [{ after, ...record }] = retired.splice(at, 1);
   let position = 0;
+  /** @type {Set<string>} */
   const seen = new Set();
   for (let prev = after; prev != null && !seen.has(prev); ) {
     seen.add(prev);

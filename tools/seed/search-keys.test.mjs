@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { categoryCovers, commonCharacters, commonIngredients, recipeUses, searchKeys, seasonings, soundTable } from './search-keys.mjs';
@@ -9,6 +10,7 @@ const ingredients = [
   { objectId: 'i4', name: '土豆' },
   { objectId: 'i5', name: '陈皮' },
 ];
+/** @type {(category: string, cover: string, ...ids: string[]) => import('./search-keys.mjs').RecipeLike} */
 const recipe = (category, cover, ...ids) => ({ category, cover, ingredients: ids.map((objectId) => ({ item: { objectId } })) });
 // 鸡蛋 twice in the first recipe: it counts once there.
 const recipes = [

@@ -1,4 +1,12 @@
+// @ts-check
 // Checks the generated seed lists and documents. Pure: takes the parsed values, returns problems.
+
+/**
+ * What is checked, as read from files: any of it may be malformed, which is what the checks are for.
+ * @typedef {{ recipes: any[], ingredients: any[], aliases?: Record<string, any>, sharedAliases?: Record<string, any>, distinctDishes?: unknown[],
+ *   forms?: Record<string, any>, readings?: Record<string, any>, retired?: { name: string }[] }} ContentInput
+ * @typedef {ContentInput & { recipeDoc: any, ingredientDoc: any, servings?: Record<string, unknown> }} SeedInput
+ */
 
 export const ID_FORM = /^[0-9A-Za-z]{10}$/;
 export const TIMESTAMP_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -14,7 +22,10 @@ export const INGREDIENT_COUNT = { min: 400, max: 600 };
  */
 export const SAME_DISH = { close: { main: 0.8, all: 0.8 }, alike: { main: 0.75, all: 0.6 } };
 const SOUP_NAME = /汤|羹|粥|糖水|露$/;
-/** Soup, cold dish or hot dish: a tomato-and-egg soup is not a second 番茄炒蛋. */
+/**
+ * Soup, cold dish or hot dish: a tomato-and-egg soup is not a second 番茄炒蛋.
+ * @param {{ name?: string, category?: string }} r
+ */
 export function dishKind(r) {
   if (SOUP_NAME.test(r.name ?? '')) return 'soup';
   if (r.category === '凉菜' || /^凉拌|^拌/.test(r.name ?? '')) return 'cold';
@@ -45,12 +56,17 @@ export const SPLITS = [
 const READING = /^[a-z]+( [a-z]+)*$/;
 const NUMBERED_STEP = /^\s*(\d+\s*[.、．)）:：]|第\s*[一二三四五六七八九十\d]+\s*步|[①-⑳])/;
 
+/** @param {unknown} t */
 function isTimestamp(t) {
   if (typeof t !== 'string' || !TIMESTAMP_FORM.test(t)) return false;
   const d = new Date(t);
   return !Number.isNaN(d.getTime()) && d.toISOString() === t;
 }
 
+/**
+ * @param {unknown} a
+ * @param {unknown} b
+ */
 function sameJson(a, b) {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -59,12 +75,14 @@ function sameJson(a, b) {
 const COVER_FORM = /^(https?|capacitor):\/\/[^/\s]+\/\S*$/;
 
 /**
- * @param {{recipes: any[], ingredients: any[], recipeDoc: any, ingredientDoc: any}} seed
+ * @param {SeedInput} seed
  * @param {{strictContent?: boolean}} [options] strictContent adds the collection's content rules
  * @returns {string[]} problems, empty when the seed is sound
  */
 export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, servings = {}, aliases = {}, sharedAliases = {}, distinctDishes = [], forms = {}, readings = {}, retired = [] }, options = {}) {
+  /** @type {string[]} */
   const problems = [];
+  /** @type {(r: any, i: number) => string} */
   const where = (r, i) => `recipe ${i} (${r?.name ?? '?'})`;
 
   if (!Array.isArray(recipes) || recipes.length < 16) problems.push('the built-in recipe list needs at least 16 recipes');
@@ -83,6 +101,7 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, s
 
   const recipeIds = new Set();
   const closedCategories = new Set();
+  /** @type {unknown} */
   let current;
   recipes.forEach((r, i) => {
     const at = where(r, i);
@@ -104,13 +123,13 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, s
     }
     if (!Array.isArray(r.ingredients)) problems.push(`${at}: ingredients must be a list`);
     else
-      r.ingredients.forEach((e, j) => {
+      r.ingredients.forEach((/** @type {any} */ e, /** @type {number} */ j) => {
         if (!sameJson(Object.keys(e), ['amount', 'item']) || typeof e.amount !== 'string') problems.push(`${at}, entry ${j}: must be {amount, item}`);
         const p = e.item ?? {};
         if (p.__type !== 'Pointer' || p.className !== 'Ingredient') problems.push(`${at}, entry ${j}: item must be an Ingredient pointer`);
         if (!ingredientIds.has(p.objectId)) problems.push(`${at}, entry ${j}: pointer ${p.objectId} names no listed ingredient`);
       });
-    if (!Array.isArray(r.steps) || r.steps.some((s) => typeof s !== 'string' || s.trim() === '')) problems.push(`${at}: steps must be non-empty texts`);
+    if (!Array.isArray(r.steps) || r.steps.some((/** @type {unknown} */ s) => typeof s !== 'string' || s.trim() === '')) problems.push(`${at}: steps must be non-empty texts`);
     const served = Object.hasOwn(servings, r.objectId) ? servings[r.objectId] : undefined;
     if (served === undefined) problems.push(`${at}: no servings (a whole number of people, or [count, "word"] for pieces)`);
     else {
@@ -120,7 +139,7 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, s
     if (options.strictContent && Array.isArray(r.ingredients) && Array.isArray(r.steps)) {
       if (r.ingredients.length < 4 || r.ingredients.length > 15) problems.push(`${at}: ${r.ingredients.length} ingredient entries (4 to 15)`);
       if (r.steps.length < 4 || r.steps.length > 12) problems.push(`${at}: ${r.steps.length} steps (4 to 12)`);
-      r.steps.forEach((s, j) => {
+      r.steps.forEach((/** @type {string} */ s, /** @type {number} */ j) => {
         if (NUMBERED_STEP.test(s)) problems.push(`${at}, step ${j}: steps carry no numbers of their own`);
       });
     }
@@ -140,7 +159,10 @@ export function validateSeed({ recipes, ingredients, recipeDoc, ingredientDoc, s
   return problems;
 }
 
-/** What is wrong with one entry of the servings asset, or undefined when it is sound. */
+/**
+ * What is wrong with one entry of the servings asset, or undefined when it is sound.
+ * @param {unknown} value
+ */
 export function servingsProblem(value) {
   if (!Array.isArray(value) || value.length !== 2 || typeof value[1] !== 'string') return 'must be [count, "word"]';
   const [count, word] = value;
@@ -155,12 +177,16 @@ export function servingsProblem(value) {
  * The collection's own rules, each problem named by recipe and ingredient names so that it reads the
  * same however the lists grow: every ingredient used, one name per ingredient, nothing listed that the
  * steps never name, no dish twice.
+ * @param {ContentInput} content
  */
 export function contentProblems({ recipes, ingredients, aliases = {}, sharedAliases = {}, distinctDishes = [], forms = {}, readings = {}, retired = [] }) {
+  /** @type {string[]} */
   const problems = [];
+  /** @type {Map<unknown, string>} */
   const nameOf = new Map();
   for (const i of ingredients) if (!nameOf.has(i.objectId)) nameOf.set(i.objectId, i.name);
-  const entryNames = (r) => (Array.isArray(r.ingredients) ? r.ingredients.map((e) => nameOf.get(e?.item?.objectId)).filter(Boolean) : []);
+  /** @type {(r: any) => string[]} */
+  const entryNames = (r) => (Array.isArray(r.ingredients) ? r.ingredients.map((/** @type {any} */ e) => nameOf.get(e?.item?.objectId)).filter(Boolean) : []);
 
   // Every ingredient of the list is used, and the list is about five hundred long.
   const used = new Set(recipes.flatMap(entryNames));
@@ -169,6 +195,7 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
   if (ingredients.length > INGREDIENT_COUNT.max) problems.push(`more than ${INGREDIENT_COUNT.max} ingredients in the built-in list: keep about five hundred`);
 
   // One name per ingredient.
+  /** @type {Set<string>} */
   const listed = new Set();
   for (const i of ingredients) {
     if (listed.has(i.name)) problems.push(`ingredient name ${i.name} is listed twice`);
@@ -178,6 +205,7 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
   // Who carries each other name. A word that means two things in two regions (豆角: 四季豆 in the north,
   // 豇豆 in the south) is given to each of them, and data/shared-aliases.json says so; any other word
   // that two ingredients carry, or that is another one's own name, is one ingredient under two names.
+  /** @type {Map<string, string[]>} */
   const bearers = new Map();
   for (const [name, others] of Object.entries(aliases)) {
     if (!listed.has(name))
@@ -201,6 +229,7 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
       else if (n !== word && !(bearers.get(word) ?? []).includes(n)) problems.push(`shared aliases: ${word} is not among the other names of ${n}`);
     }
   }
+  /** @type {Map<string, string>} */
   const aliasOf = new Map();
   for (const [word, names] of bearers) {
     const meant = listed.has(word) ? [word, ...names] : names;
@@ -222,6 +251,7 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
   for (const name of Object.keys(forms)) if (!known.has(name)) problems.push(`ingredient forms: ${name} names no ingredient`);
 
   // Nothing listed that the steps never name: by its name, one of its other names, or a form of it.
+  /** @type {(name: string) => string[]} */
   const wordsFor = (name) => [name, ...(aliases[name] ?? []), ...(forms[name] ?? [])];
   for (const r of recipes) {
     if (!Array.isArray(r.steps) || !Array.isArray(r.ingredients)) continue;
@@ -253,11 +283,13 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
   // No dish twice: one name each (other names of ingredients read as their one name), and no two recipes
   // with nearly the same ingredients.
   const aliasWords = [...aliasOf.keys()].sort((a, b) => b.length - a.length);
+  /** @type {(name: unknown) => string} */
   const dishKey = (name) => {
     let key = String(name ?? '').replace(/\s+/g, '');
-    for (const a of aliasWords) key = key.split(a).join(aliasOf.get(a));
+    for (const a of aliasWords) key = key.split(a).join(/** @type {string} */ (aliasOf.get(a)));
     return key;
   };
+  /** @type {Map<string, any>} */
   const byKey = new Map();
   for (const r of recipes) {
     const key = dishKey(r.name);
@@ -269,7 +301,9 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
     const all = new Set(entryNames(r));
     return { r, all, main: new Set([...all].filter((n) => !SEASONINGS.has(n))), kind: dishKind(r) };
   });
+  /** @type {(a: string, b: string) => string} */
   const pairKey = (a, b) => [a, b].sort().join('\u0000');
+  /** @type {Map<string, { a: string, b: string, used: boolean }>} */
   const told = new Map();
   for (const entry of distinctDishes) {
     const [a, b, why] = Array.isArray(entry) ? entry : [];
@@ -280,6 +314,7 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
     for (const n of [a, b]) if (!byKey.has(dishKey(n))) problems.push(`distinct dishes: ${n} is no recipe`);
     told.set(pairKey(a, b), { a, b, used: false });
   }
+  /** @type {(a: { kind: string }, b: { kind: string }, main: number, all: number) => boolean} */
   const near = (a, b, main, all) => {
     const { close, alike } = SAME_DISH;
     if (main >= close.main && all >= close.all) return true;
@@ -307,6 +342,10 @@ export function contentProblems({ recipes, ingredients, aliases = {}, sharedAlia
   return problems;
 }
 
+/**
+ * @param {ReadonlySet<string>} a
+ * @param {ReadonlySet<string>} b
+ */
 function jaccard(a, b) {
   let both = 0;
   for (const x of a) if (b.has(x)) both++;

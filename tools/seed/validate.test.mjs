@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -7,7 +8,14 @@ import { buildSeed, servingsEntry } from './build.mjs';
 import { contentProblems, validateSeed } from './validate.mjs';
 
 const T = '2026-01-02T03:04:05.678Z';
+/**
+ * A seed as the checks read it, which each case spoils its own way.
+ * @typedef {any} Seed
+ */
+/** @typedef {[what: string, spoil: (s: Seed) => unknown, expected: RegExp]} Case */
+/** @type {(objectId: string, name: string) => Seed} */
 const ing = (objectId, name) => ({ createdAt: T, name, objectId, updatedAt: T });
+/** @type {(n: number, category: string, ingredientIds?: string[]) => Seed} */
 const rec = (n, category, ingredientIds = ['ing0000001']) => ({
   favorite: false,
   category,
@@ -21,6 +29,7 @@ const rec = (n, category, ingredientIds = ['ing0000001']) => ({
   updatedAt: T,
 });
 
+/** @returns {Seed} */
 function sound() {
   const ingredients = [ing('ing0000001', '盐'), ing('ing0000002', '糖')];
   const recipes = Array.from({ length: 18 }, (_, i) => rec(i, i < 10 ? '家常菜' : '川菜'));
@@ -32,13 +41,14 @@ function sound() {
     servings: servingsFor(recipes),
   };
 }
-const servingsFor = (recipes) => Object.fromEntries(recipes.map((r, i) => [r.objectId, i % 3 ? [2 + (i % 4), '人份'] : [12, '个']]));
+const servingsFor = (/** @type {Seed[]} */ recipes) => Object.fromEntries(recipes.map((r, i) => [r.objectId, i % 3 ? [2 + (i % 4), '人份'] : [12, '个']]));
 
 describe('validateSeed', () => {
   it('accepts a sound seed', () => {
     assert.deepEqual(validateSeed(sound()), []);
   });
 
+  /** @type {Case[]} */
   const cases = [
     ['a short id', (s) => (s.recipes[3].objectId = 'abc'), /not 10 digits/],
     ['a non-Latin id', (s) => (s.recipes[3].objectId = 'ａbcdefghij'), /not 10 digits/],
@@ -55,7 +65,7 @@ describe('validateSeed', () => {
     ['fields out of order', (s) => (s.recipes[5] = { objectId: s.recipes[5].objectId, ...s.recipes[5] }), /in that order/],
   ];
   // Servings: a whole number of people (1 to 20), or pieces, cups and the like with their word (1 to 60).
-  const id17 = (s) => s.recipes[17].objectId;
+  const id17 = (/** @type {Seed} */ s) => s.recipes[17].objectId;
   cases.push(
     ['a recipe without servings', (s) => delete s.servings[id17(s)], /recipe 17 \(菜17\): no servings/],
     ['no servings at all', (s) => delete s.servings, /recipe 0 \(菜0\): no servings/],
@@ -64,7 +74,7 @@ describe('validateSeed', () => {
     ['servings for 21 people', (s) => (s.servings[id17(s)] = [21, '人份']), /from 1 to 20/],
     ['61 pieces', (s) => (s.servings[id17(s)] = [61, '个']), /servings \[61,"个"\] must be a whole number from 1 to 60/],
     ['people counted with a piece word', (s) => (s.servings[id17(s)] = [3, '人']), /counts in "人": people are a plain number/],
-    ['servings written as a text', (s) => (s.servings[id17(s)] = servingsEntry('3人份')), /servings "3人份" must be \[count, "word"\]/],
+    ['servings written as a text', (s) => (s.servings[id17(s)] = servingsEntry(/** @type {any} */ ('3人份'))), /servings "3人份" must be \[count, "word"\]/],
     ['servings without their word', (s) => (s.servings[id17(s)] = [3]), /must be \[count, "word"\]/],
     ['servings of a recipe that is not in the list', (s) => (s.servings.zzzzzzzzzz = [2, '人份']), /servings for zzzzzzzzzz, which is no recipe/],
   );
@@ -78,6 +88,7 @@ describe('validateSeed', () => {
   }
 
   // Covers are absolute web addresses: of a host, or in the phone build of the app's own files in its web view.
+  /** @type {[string, boolean][]} */
   const covers = [
     ['https://cdn.example.com/covers/a.webp', true],
     ['http://localhost:4280/covers/a.svg', true],
@@ -113,6 +124,7 @@ describe('validateSeed', () => {
   it('builds the servings asset keyed by recipe id, and keeps servings out of the recipe records', () => {
     const dir = mkdtempSync(join(tmpdir(), 'servings-'));
     const file = join(dir, '01-test.json');
+    /** @type {(id: string, name: string, servings?: number | [number, string]) => Seed} */
     const recipe = (id, name, servings) => ({ id, createdAt: T, updatedAt: T, name, desc: '简介', servings, ingredients: [['盐', '1克']], steps: ['做。'] });
     writeFileSync(file, JSON.stringify({ category: '家常菜', recipes: [recipe('aaaaaaaaa1', '甲', 3), recipe('aaaaaaaaa2', '乙', [12, '个']), recipe('aaaaaaaaa3', '丙')] }));
     const seed = buildSeed({ files: [file], ingredientSource: [{ id: 'ing0000001', name: '盐', createdAt: T, updatedAt: T }], base: 'https://x.test/', aliases: {}, forms: {}, readings: {}, retired: [] });
@@ -133,11 +145,13 @@ describe('validateSeed', () => {
 // A small collection that keeps the content rules: 400 ingredients, each used; every listed ingredient
 // named in the steps by its name, another name of it or a form of it.
 const FILLER = 388;
+/** @returns {Seed} */
 function soundContent() {
   const names = ['番茄', '鸡蛋', '盐', '食用油', '小葱', '羊肉', '白萝卜', '花椒', '清水', '花椒粉', '蚝油', '香菜'];
   const fill = Array.from({ length: FILLER }, (_, n) => `料${String(n).padStart(3, '0')}`);
   const ingredients = [...names, ...fill].map((name, n) => ing(`i${String(n).padStart(9, '0')}`, name));
   const id = new Map(ingredients.map((i) => [i.name, i.objectId]));
+  /** @type {(n: number, name: string, category: string, used: string[], steps: string[]) => Seed} */
   const dish = (n, name, category, used, steps) => ({ ...rec(n, category, used.map((u) => id.get(u))), name, steps });
   const recipes = [
     dish(0, '番茄炒蛋', '家常菜', ['番茄', '鸡蛋', '盐', '食用油', '小葱'], ['西红柿切块，鸡蛋打散。', '锅中放油烧热，倒入蛋液炒熟盛出。', '下番茄炒出汁，倒回鸡蛋，加盐。', '撒葱花出锅。']),
@@ -161,13 +175,17 @@ function soundContent() {
     retired: [{ ...ing('r000000001', '榴莲'), after: '番茄' }],
   };
 }
-const recipeNamed = (s, name) => s.recipes.find((r) => r.name === name);
-const idOf = (s, name) => s.ingredients.find((i) => i.name === name).objectId;
+/** @type {(s: Seed, name: string) => Seed} */
+const recipeNamed = (s, name) => s.recipes.find((/** @type {Seed} */ r) => r.name === name);
+/** @type {(s: Seed, name: string) => string} */
+const idOf = (s, name) => s.ingredients.find((/** @type {Seed} */ i) => i.name === name).objectId;
+/** @type {(s: Seed, recipe: string, name: string) => void} */
 const useIn = (s, recipe, name) => {
   const r = recipeNamed(s, recipe);
   r.ingredients.push({ amount: '1个', item: { __type: 'Pointer', className: 'Ingredient', objectId: idOf(s, name) } });
   r.steps.push(`放入${name}。`);
 };
+/** @type {(s: Seed, objectId: string, name: string) => void} */
 const addIngredient = (s, objectId, name) => {
   s.ingredients.push(ing(objectId, name));
   s.ingredientDoc.items.push(ing(objectId, name));
@@ -179,6 +197,7 @@ describe('contentProblems', () => {
     assert.deepEqual(validateSeed(soundContent(), { strictContent: true }), []);
   });
 
+  /** @type {Case[]} */
   const cases = [
     ['an ingredient no recipe uses', (s) => addIngredient(s, 'x000000001', '榴莲'), /^ingredient 榴莲 is used by no recipe/],
     [
@@ -194,6 +213,7 @@ describe('contentProblems', () => {
       (s) => {
         for (let n = 0; n < 201; n++) addIngredient(s, `m${String(n).padStart(9, '0')}`, `多${String(n).padStart(3, '0')}`);
         for (let k = 0; k * 15 < 201; k++) {
+          /** @type {{ objectId: string, name: string }[]} */
           const used = s.ingredients.slice(-201).slice(k * 15, k * 15 + 15);
           s.recipes.push({ ...rec(900 + k, '川菜', used.map((i) => i.objectId)), name: `多菜${k}`, steps: [used.map((i) => i.name).join('、'), '下锅。', '翻炒。', '出锅。'] });
         }
@@ -238,18 +258,18 @@ describe('contentProblems', () => {
       ['发丝牛百叶', '毛肚', '牛百叶', '牛百叶'],
       ['干炸响铃', '豆腐皮', '腐皮', '腐皮'],
       ['千张包', '腐皮', '豆腐皮', '豆腐皮'],
-    ].map(([dish, wrong, right]) => [
+    ].map(([dish, wrong, right]) => /** @type {Case} */ ([
       `${dish} listing ${wrong}, which was split from ${right}`,
       (s) => {
-        for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((i) => i.name === '料000').name = wrong;
+        for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((/** @type {Seed} */ i) => i.name === '料000').name = wrong;
         recipeNamed(s, '杂烩0').name = dish;
       },
       new RegExp(`^recipe ${dish}: lists ${wrong}, which is .*: it wants ${right}$`),
-    ]),
+    ])),
     [
       'sauerkraut listed as 酸菜 in a dish the introduction calls northeastern',
       (s) => {
-        for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((i) => i.name === '料000').name = '酸菜';
+        for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((/** @type {Seed} */ i) => i.name === '料000').name = '酸菜';
         Object.assign(recipeNamed(s, '杂烩0'), { name: '酸菜炒粉', desc: '东北人家冬天的快手菜。' });
       },
       /^recipe 酸菜炒粉: lists 酸菜, .*: it wants 东北酸菜$/,
@@ -294,7 +314,7 @@ describe('contentProblems', () => {
     // 番茄炒蛋 names 番茄 as 西红柿 in its first step and 食用油 only as 油.
     const s = soundContent();
     const r = recipeNamed(s, '番茄炒蛋');
-    r.steps = r.steps.map((t) => t.replaceAll('番茄', '西红柿'));
+    r.steps = r.steps.map((/** @type {string} */ t) => t.replaceAll('番茄', '西红柿'));
     assert.deepEqual(contentProblems(s), []);
     s.forms = { ...s.forms, 食用油: [] };
     assert.deepEqual(contentProblems(s), ['recipe 番茄炒蛋: lists 食用油 but no step names it (a word for it may go in data/ingredient-forms.json)']);
@@ -311,7 +331,7 @@ describe('contentProblems', () => {
 
   it('keeps the split ingredients apart only where the dish says which one it wants', () => {
     const s = soundContent();
-    for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((i) => i.name === '料000').name = '豆腐皮';
+    for (const list of [s.ingredients, s.ingredientDoc.items]) list.find((/** @type {Seed} */ i) => i.name === '料000').name = '豆腐皮';
     for (const dish of ['凉拌豆腐皮', '京酱肉丝', '尖椒干豆腐']) {
       recipeNamed(s, s.recipes[4].name).name = dish;
       assert.ok(!contentProblems(s).some((p) => p.includes('wants')), dish);
@@ -321,6 +341,7 @@ describe('contentProblems', () => {
   describe('one dish written twice', () => {
     // The lists two near-duplicates had: one main ingredient shared and most seasonings, or the main
     // ingredients of one all among the other's.
+    /** @type {Record<string, [string, string]>} */
     const lists = {
       葱烧豆腐: ['北方菜', '豆腐 盐 大葱 生抽 老抽 蚝油 白糖 淀粉 清水 食用油'],
       香煎豆腐: ['素菜', '豆腐 盐 大蒜 小葱 生抽 老抽 白糖 淀粉 清水 食用油'],
@@ -331,6 +352,7 @@ describe('contentProblems', () => {
       口水鸡: ['凉菜', '鸡腿 花生米 花椒 辣椒油 生抽 白糖 香醋 白芝麻'],
       宫保鸡丁: ['川菜', '鸡腿 花生米 花椒 干辣椒 生抽 白糖 香醋 食用油'],
     };
+    /** @type {(names: string[], distinctDishes?: unknown[]) => Seed} */
     const collection = (names, distinctDishes = []) => {
       const words = [...new Set(names.flatMap((n) => lists[n][1].split(' ')))];
       const ingredients = words.map((w, n) => ing(`d${String(n).padStart(9, '0')}`, w));
@@ -338,7 +360,7 @@ describe('contentProblems', () => {
       const recipes = names.map((name, n) => ({ ...rec(n, lists[name][0], lists[name][1].split(' ').map((w) => id.get(w))), name, steps: [lists[name][1]] }));
       return { recipes, ingredients, distinctDishes };
     };
-    const oneDish = (problems) => problems.filter((p) => p.includes('look like one dish') || p.startsWith('distinct dishes'));
+    const oneDish = (/** @type {string[]} */ problems) => problems.filter((p) => p.includes('look like one dish') || p.startsWith('distinct dishes'));
 
     it('catches 葱烧豆腐 and 香煎豆腐, and 猪肉炖豆角 and 豆角焖土豆, as they were written', () => {
       assert.deepEqual(oneDish(contentProblems(collection(['葱烧豆腐', '香煎豆腐', '猪肉炖豆角', '豆角焖土豆']))), [
