@@ -102,6 +102,27 @@ async function choose(page, name, expected, before = async () => {}) {
   return withTasks(page, span);
 }
 
+/** The main thread's tasks from the mark on, each with its largest parts: where the wall time goes. */
+function timeline(events, markName, spanMs) {
+  const mark = events.filter((e) => e.name === markName).sort((a, b) => a.ts - b.ts)[0];
+  if (!mark) return;
+  const on = (e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && typeof e.dur === 'number';
+  const from = mark.ts;
+  const to = from + spanMs * 1000;
+  const all = events.filter((e) => on(e) && e.ts + e.dur > from && e.ts < to).sort((a, b) => a.ts - b.ts);
+  const tasks = all.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  for (const t of tasks) {
+    if (t.dur < 2000) continue;
+    const inside = all.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur >= 2000 && e.name !== 'RunTask');
+    const label = (e) => {
+      const d = e.args?.data ?? {};
+      const what = d.functionName || d.url?.replace(/^.*\//, '') || d.type || '';
+      return `${e.name}${what ? `(${what})` : ''} ${(e.dur / 1000).toFixed(1)}`;
+    };
+    console.log(`  +${((t.ts - from) / 1000).toFixed(0)} ms task ${(t.dur / 1000).toFixed(1)}: ${inside.slice(0, 10).map(label).join(', ')}`);
+  }
+}
+
 function topFunctions(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
@@ -197,6 +218,7 @@ for (let run = 0; run < RUNS; run++) {
     for (const k of ['search', 'tab', 'category', 'favourite']) out[i][k].push(r[k]);
     out[i].floor.push(r.floor);
     if (r.events) out[i].traces.push(breakdown(r.events, 'bench:search', r.search.ms));
+    if (r.events && args.includes('--tasks')) timeline(r.events, 'bench:search', r.search.ms);
   }
   log(`run ${run + 1}/${RUNS} done`);
 }
