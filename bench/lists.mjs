@@ -24,6 +24,8 @@ if (!apps.length) apps.push(ROOT);
 const RUNS = Math.max(1, Number(opt('--runs', 7)));
 const THROTTLE = Number(opt('--throttle', 4));
 const TRACE = args.includes('--trace');
+// `--repeat K`: each run measures K times on one phone, reloading in between (more figures per run).
+const REPEAT = Math.max(1, Number(opt('--repeat', 1)));
 // `--profile`: the functions with the most own time in the search choice, by script and name.
 const PROFILE = args.includes('--profile');
 const log = (m) => process.stderr.write(`${m}\n`);
@@ -181,16 +183,31 @@ async function oneRun(host) {
   await page.reload();
   await ready();
   const floors = await page.evaluate(() => window.__bench.floors());
+  const got = { search: [], tab: [], category: [], favourite: [], events: undefined };
+  for (let k = 0; k < REPEAT; k++) {
+    if (k > 0) {
+      await page.goto(host.address);
+      await ready();
+    }
+    const one = await measureOnce(page, cdp, k === 0);
+    for (const key of ['search', 'tab', 'category', 'favourite']) got[key].push(one[key]);
+    got.events ??= one.events;
+  }
+  await context.close();
+  return { ...got, floor: floors.read + floors.parse + floors.scan };
+}
+
+async function measureOnce(page, cdp, first) {
   let stop;
-  if (TRACE) stop = await startTrace(cdp);
+  if (TRACE && first) stop = await startTrace(cdp);
   const search = await choose(page, '盐', saltSlides, async () => {
-    if (!PROFILE) return;
+    if (!PROFILE || !first) return;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   });
   const events = stop ? await stop() : undefined;
-  const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : undefined;
+  const profile = PROFILE && first ? (await cdp.send('Profiler.stop')).profile : undefined;
   if (profile) topFunctions(profile);
   const tab = await tap(page, 'ion-tab-button[tab="recepie"]', ROW('page-recepie'), 'bench:tab');
   const category = await tap(page, ROW('page-recepie'), ROW('page-recepie-details'), 'bench:category');
@@ -204,8 +221,7 @@ async function oneRun(host) {
     );
   }, favouriteCount);
   const favourite = await withTasks(page, favs);
-  await context.close();
-  return { search, tab, category, favourite, floor: floors.read + floors.parse + floors.scan, events };
+  return { search, tab, category, favourite, events };
 }
 
 const out = apps.map(() => ({ search: [], tab: [], category: [], favourite: [], floor: [], traces: [] }));
@@ -215,10 +231,10 @@ for (let run = 0; run < RUNS; run++) {
   if (run % 2) order.reverse();
   for (const i of order) {
     const r = await oneRun(hosts[i]);
-    for (const k of ['search', 'tab', 'category', 'favourite']) out[i][k].push(r[k]);
+    for (const k of ['search', 'tab', 'category', 'favourite']) out[i][k].push(...r[k]);
     out[i].floor.push(r.floor);
-    if (r.events) out[i].traces.push(breakdown(r.events, 'bench:search', r.search.ms));
-    if (r.events && args.includes('--tasks')) timeline(r.events, 'bench:search', r.search.ms);
+    if (r.events) out[i].traces.push(breakdown(r.events, 'bench:search', r.search[0].ms));
+    if (r.events && args.includes('--tasks')) timeline(r.events, 'bench:search', r.search[0].ms);
   }
   log(`run ${run + 1}/${RUNS} done`);
 }
