@@ -1,8 +1,9 @@
-// npm run bench:lists -- --app DIR [--app DIR ...]: the list taps and the search choice of two or
+// node bench/lists.mjs --app DIR [--app DIR ...]: the list taps and the search choice of two or
 // more builds (each DIR a checkout with its dist/ as `npm run build` leaves it), build after build
 // in each run, at 4x CPU. Figures: tap to the rows drawn for the category tab, a category and the
 // favourites tab; choice of the most used ingredient (盐) to its first slides; each with the longest
-// task it set off. `--trace` adds where the main thread's time goes in the search choice.
+// task it set off. `--trace` adds where the main thread's time goes in the search choice,
+// `--tasks` its tasks one by one, `--profile` its functions; `--repeat K` measures K times a run.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
