@@ -80,7 +80,7 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
   // No favourite yet: an empty list.
   await page.locator('ion-tab-button[tab="favorite"]').click();
   const noFavourites = await onScreen(page, 'page-favorite', '收藏');
-  await expect(noFavourites.locator('ion-item')).toHaveCount(0);
+  await expect(noFavourites.locator('.row')).toHaveCount(0);
   await check('favourites, none yet');
 
   await page.locator('ion-tab-button[tab="todo"]').click();
@@ -106,10 +106,10 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
   await page.locator('ion-tab-button[tab="recepie"]').click();
   const categories = await onScreen(page, 'page-recepie', '类别');
   await check('categories');
-  await categories.locator('ion-item').first().click();
+  await categories.locator('.row').first().click();
   const list = await onScreen(page, 'page-recepie-details', '配料');
   await check("a category's recipes");
-  await list.locator('ion-item').first().click();
+  await list.locator('.row').first().click();
   const detail = await onScreen(page, 'page-recepieviewdetails', '细节');
   await detail.locator('button.heart').click();
   await expect(detail.locator('button.heart')).toHaveAttribute('aria-pressed', 'true');
@@ -143,7 +143,7 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
   // The timer keeps running in the bar above the tabs on the other screens.
   await page.locator('ion-tab-button[tab="favorite"]').click();
   const favourites = await onScreen(page, 'page-favorite', '收藏');
-  await expect(favourites.locator('ion-item')).toHaveCount(1);
+  await expect(favourites.locator('.row')).toHaveCount(1);
   await expect(page.locator('.timer-bar .timer-time')).toBeVisible();
   await check('favourites, with the timer bar');
 

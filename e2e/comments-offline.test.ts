@@ -11,9 +11,9 @@ type Recipe = { objectId: string; name: string; category: string };
 async function openDetail(page: Page, category: number, name: string): Promise<Locator> {
   await page.locator('ion-tab-button[tab="recepie"]').click();
   await onScreen(page, 'page-recepie', '类别');
-  await shown(page, 'page-recepie').locator('ion-item').nth(category).click();
+  await shown(page, 'page-recepie').locator('.row').nth(category).click();
   const list = await onScreen(page, 'page-recepie-details', '配料');
-  await list.locator('ion-item', { has: page.locator('h2', { hasText: name }) }).click();
+  await list.locator('.row', { has: page.locator('h2', { hasText: name }) }).click();
   const detail = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(detail.locator('.recipe-name')).toHaveText(name);
   return detail;
@@ -91,7 +91,7 @@ test('off line a recipe shows the comments last delivered; after an off-line sta
   // Closed and opened again off line: the client still holds the last delivery.
   await back(one.page);
   await one.context.setOffline(true);
-  await one.page.locator('page-recepie-details:not(.ion-page-hidden) ion-item', { has: one.page.locator('h2', { hasText: name }) }).click();
+  await one.page.locator('page-recepie-details:not(.ion-page-hidden) .row', { has: one.page.locator('h2', { hasText: name }) }).click();
   const again = await onScreen(one.page, 'page-recepieviewdetails', '细节');
   await expect(texts(again, `记得 ${t}`)).toHaveCount(1);
 

@@ -20,9 +20,9 @@ async function openRecipe(browser: Browser, at = 0) {
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="recepie"]').click();
   const categories = await onScreen(page, 'page-recepie', '类别');
-  await categories.locator('ion-item').first().click();
+  await categories.locator('.row').first().click();
   const list = await onScreen(page, 'page-recepie-details', '配料');
-  const row = list.locator('ion-item').nth(at);
+  const row = list.locator('.row').nth(at);
   const name = (await row.locator('h2').textContent())!;
   await row.click();
   const detail = await onScreen(page, 'page-recepieviewdetails', '细节');

@@ -56,9 +56,9 @@ async function openTimedRecipe(page: Page): Promise<{ recipe: Recipe; detail: Lo
   const ofCategory = recipes.filter((r) => r.category === recipe.category);
   await page.locator('ion-tab-button[tab="recepie"]').click();
   const list = await onScreen(page, 'page-recepie', '类别');
-  await list.locator('ion-item').nth(categories.findIndex((c) => c.category === recipe.category)).click();
+  await list.locator('.row').nth(categories.findIndex((c) => c.category === recipe.category)).click();
   const rows = await onScreen(page, 'page-recepie-details', '配料');
-  await rows.locator('ion-item').nth(ofCategory.indexOf(recipe)).click();
+  await rows.locator('.row').nth(ofCategory.indexOf(recipe)).click();
   const detail = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(detail.locator('ion-card-title')).toHaveText(recipe.name);
   // Back to the category's list and the same recipe opened anew.

@@ -49,17 +49,17 @@ test('covers keep their place: every picture has its size before it arrives, so 
   // A category's rows: round 64px thumbnails, loaded lazily; the rows do not grow when they come.
   covers.hold();
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  await shown(page, 'page-recepie').locator('ion-item').first().click();
+  await shown(page, 'page-recepie').locator('.row').first().click();
   const list = shown(page, 'page-recepie-details');
   // The push has finished when the screen under it is hidden.
   await expect(page.locator('page-recepie')).toHaveClass(/ion-page-hidden/);
-  const row = list.locator('ion-item').first();
-  const thumb = row.locator('ion-avatar img');
+  const row = list.locator('.row').first();
+  const thumb = row.locator('.recipe-thumb img');
   await expect(thumb).toHaveAttribute('loading', 'lazy');
   await expect(thumb).toHaveAttribute('decoding', 'async');
   await expect.poll(covers.waiting).toBeGreaterThan(0);
   expect(await pending(thumb)).toBe(true);
-  const rowBefore = { thumb: await box(thumb), row: await box(row), second: await box(list.locator('ion-item').nth(1)) };
+  const rowBefore = { thumb: await box(thumb), row: await box(row), second: await box(list.locator('.row').nth(1)) };
   expect(rowBefore.thumb).toMatchObject({ width: 64, height: 64 });
 
   // The recipe, opened while its picture is still on its way: a 3:2 frame above the name from the start.
@@ -82,5 +82,5 @@ test('covers keep their place: every picture has its size before it arrives, so 
   await detail.locator('ion-back-button').click();
   await expect(page.locator('page-recepieviewdetails')).toHaveCount(0);
   await drawn(thumb);
-  expect({ thumb: await box(thumb), row: await box(row), second: await box(list.locator('ion-item').nth(1)) }).toEqual(rowBefore);
+  expect({ thumb: await box(thumb), row: await box(row), second: await box(list.locator('.row').nth(1)) }).toEqual(rowBefore);
 });

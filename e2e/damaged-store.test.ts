@@ -19,7 +19,7 @@ function watchUncaught(page: Page): string[] {
 async function categoriesWork(page: Page): Promise<void> {
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  const first = page.locator('page-recepie ion-item').first();
+  const first = page.locator('page-recepie .row').first();
   await expect(first).toBeVisible();
   await first.click();
   await expect(page.locator('page-recepie-details .recipe-name').first()).toBeVisible();

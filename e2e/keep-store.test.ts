@@ -10,8 +10,8 @@ test('the browser is asked to keep the store once, when the first favourite is m
   await page.goto('/');
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  await shown(page, 'page-recepie').locator('ion-item').first().click();
-  await shown(page, 'page-recepie-details').locator('ion-item').first().click();
+  await shown(page, 'page-recepie').locator('.row').first().click();
+  await shown(page, 'page-recepie-details').locator('.row').first().click();
   const heart = shown(page, 'page-recepieviewdetails').locator('button.heart');
   await expect(heart).toHaveClass(/\bbutton_like\b/);
   // The first start has been through every store step by now: the screen has read the recipe list.
@@ -39,8 +39,8 @@ async function openARecipe(page: Page): Promise<string> {
   await page.goto('/');
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  await shown(page, 'page-recepie').locator('ion-item').first().click();
-  await shown(page, 'page-recepie-details').locator('ion-item').first().click();
+  await shown(page, 'page-recepie').locator('.row').first().click();
+  await shown(page, 'page-recepie-details').locator('.row').first().click();
   await expect(shown(page, 'page-recepieviewdetails').locator('button.heart')).toHaveClass(/\bbutton_like\b/);
   const id = new URL(page.url()).pathname.split('/').pop()!;
   expect(id).toMatch(/^[0-9A-Za-z]{10}$/);
@@ -78,7 +78,7 @@ for (const [what, leave] of leaving) {
     await waitForShell(next);
     await expect.poll(async () => ((await readStore<Stored[]>(next, 'recepies')) ?? []).find((r) => r.objectId === id)?.favorite).toBe(true);
     await next.locator('ion-tab-button[tab="favorite"]').click();
-    await expect(shown(next, 'page-favorite').locator('ion-item')).toHaveCount(1);
+    await expect(shown(next, 'page-favorite').locator('.row')).toHaveCount(1);
   });
 
   test(`a to-do saved just before ${what} is stored once`, async ({ page }) => {

@@ -26,10 +26,10 @@ test('nothing on the search card, a category’s rows or the recipe moves when t
   await expect(page.locator('page-search .recipe-card')).toHaveCount(1);
   await arrived('page-search');
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  await page.locator('page-recepie ion-item').first().click();
+  await page.locator('page-recepie .row').first().click();
   await expect(page.locator('page-recepie-details .recipe-name').first()).toBeVisible();
   await arrived('page-recepie-details');
-  await page.locator('page-recepie-details ion-item').first().click();
+  await page.locator('page-recepie-details .row').first().click();
   await expect(page.locator('page-recepieviewdetails .recipe-name')).not.toHaveText('');
   await arrived('page-recepieviewdetails');
   const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);

@@ -6,7 +6,7 @@ test('each tab keeps its own stack: a pushed recipe list stays on top of the cat
   await page.goto('/');
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  const category = page.locator('page-recepie ion-item').nth(1);
+  const category = page.locator('page-recepie .row').nth(1);
   const name = (await category.locator('.category-name').innerText()).trim();
   const count = Number.parseInt(await category.locator('.category-count').innerText(), 10);
   await category.click();

@@ -50,10 +50,10 @@ test('after one visit the app works off line: tab shell, every tab, a category n
   const at = categories.length - 1;
   const ofCategory = recipes.filter((r) => r.category === categories[at].category);
   const chosen = ofCategory[ofCategory.length - 1];
-  await shown(page, 'page-recepie').locator('ion-item').nth(at).click();
+  await shown(page, 'page-recepie').locator('.row').nth(at).click();
   const list = await onScreen(page, 'page-recepie-details', '配料');
-  await expect(list.locator('ion-item h2')).toHaveText(ofCategory.map((r) => r.name));
-  await list.locator('ion-item').last().click();
+  await expect(list.locator('.row h2')).toHaveText(ofCategory.map((r) => r.name));
+  await list.locator('.row').last().click();
   const detail = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(detail.locator('.recipe-name')).toHaveText(chosen.name);
   const cover = detail.locator('.picture img.cover');

@@ -44,10 +44,10 @@ test('the recipe road: category, its recipes, the recipe, the heart, favourites 
   // The category tab lists each stored category with its stored count.
   await page.locator('ion-tab-button[tab="recepie"]').click();
   const categoryScreen = await onScreen(page, 'page-recepie', '类别');
-  const categoryRows = categoryScreen.locator('ion-item');
+  const categoryRows = categoryScreen.locator('.row');
   await expect(categoryRows).toHaveCount(categories.length);
-  await expect(categoryRows.locator('ion-label')).toHaveText(categories.map((c) => c.category));
-  await expect(categoryRows.locator('ion-badge')).toHaveText(categories.map((c) => `${c.count} 個食譜`));
+  await expect(categoryRows.locator('.category-name')).toHaveText(categories.map((c) => c.category));
+  await expect(categoryRows.locator('.category-count')).toHaveText(categories.map((c) => `${c.count} 個食譜`));
 
   // A category with at least two recipes, so that the list shows an order.
   const at = categories.findIndex((c) => recipes.filter((r) => r.category === c.category).length >= 2);
@@ -56,11 +56,11 @@ test('the recipe road: category, its recipes, the recipe, the heart, favourites 
   const ofCategory = recipes.filter((r) => r.category === category);
   await categoryRows.nth(at).click();
   const listScreen = await onScreen(page, 'page-recepie-details', '配料');
-  const recipeRows = listScreen.locator('ion-item');
+  const recipeRows = listScreen.locator('.row');
   await expect(recipeRows.locator('h2')).toHaveText(ofCategory.map((r) => r.name));
   await expect(recipeRows.first().locator('p')).toHaveText(ofCategory[0].desc);
-  await expect(recipeRows.locator('ion-avatar img')).toHaveCount(ofCategory.length);
-  await expectPicturesDrawn(listScreen.locator('ion-item').first());
+  await expect(recipeRows.locator('.recipe-thumb img')).toHaveCount(ofCategory.length);
+  await expectPicturesDrawn(listScreen.locator('.row').first());
 
   // The second recipe, in full.
   const chosen = ofCategory[1];
@@ -97,18 +97,18 @@ test('the recipe road: category, its recipes, the recipe, the heart, favourites 
   // The favourites tab lists it.
   await page.locator('ion-tab-button[tab="favorite"]').click();
   const favourites = await onScreen(page, 'page-favorite', '收藏');
-  await expect(favourites.locator('ion-item h2')).toHaveText([chosen.name]);
+  await expect(favourites.locator('.row h2')).toHaveText([chosen.name]);
 
   // Still listed after a restart, which always opens on the search tab.
   await page.reload();
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="favorite"]').click();
   const again = await onScreen(page, 'page-favorite', '收藏');
-  await expect(again.locator('ion-item h2')).toHaveText([chosen.name]);
-  await expect(again.locator('ion-item p')).toHaveText([chosen.desc]);
+  await expect(again.locator('.row h2')).toHaveText([chosen.name]);
+  await expect(again.locator('.row p')).toHaveText([chosen.desc]);
 
   // Opened from favourites, the heart is red; clearing it and going back drops it from the list.
-  await again.locator('ion-item').first().click();
+  await again.locator('.row').first().click();
   const fromFavourites = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(fromFavourites.locator('ion-card-title')).toHaveText(chosen.name);
   const red = fromFavourites.locator('button.heart');
@@ -119,5 +119,5 @@ test('the recipe road: category, its recipes, the recipe, the heart, favourites 
   await expect.poll(() => storedFlag(page, chosen.objectId)).toEqual([false]);
   await fromFavourites.locator('ion-back-button').click();
   const emptied = await onScreen(page, 'page-favorite', '收藏');
-  await expect(emptied.locator('ion-item')).toHaveCount(0);
+  await expect(emptied.locator('.row')).toHaveCount(0);
 });

@@ -73,7 +73,7 @@ test('search: choose by part of a name and by pinyin initials, open a card, come
   await expect(page.locator('page-search .results .recipe-card img[loading="lazy"]')).toHaveCount(both.length);
 
   await page.mouse.move(0, 0);
-  await search.locator('.results swiper-slide').first().locator('ion-card-header').click();
+  await search.locator('.results swiper-slide').first().locator('.recipe-head').click();
   const detail = page.locator('page-recepieviewdetails');
   await expect(detail.locator('ion-title')).toHaveText('细节');
   await expect(detail.locator('ion-card :is(h1, h2, ion-card-title)').first()).toHaveText(both[0]);

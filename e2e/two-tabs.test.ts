@@ -16,8 +16,8 @@ type ToDo = { title?: string };
 /** Opens the n-th recipe of the first category on the category tab. */
 async function openRecipe(page: Page, n: number): Promise<string> {
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  await page.locator('page-recepie ion-item').first().click();
-  const row = page.locator('page-recepie-details ion-item').nth(n);
+  await page.locator('page-recepie .row').first().click();
+  const row = page.locator('page-recepie-details .row').nth(n);
   const name = (await row.locator('.recipe-name').innerText()).trim();
   await row.click();
   await expect(page.locator('page-recepieviewdetails .recipe-name')).toHaveText(name);

@@ -35,9 +35,9 @@ const store = () => {
 };
 
 const cases: [string, Type<unknown>, Type<unknown>, unknown, (page: never) => void, string][] = [
-  ['the category list', RecepiePageModule, RecepiePage, undefined, () => undefined, 'ion-item .category-name'],
-  ['a category’s recipes', RecepieDetailsPageModule, RecepieDetailsPage, [{ cat: '家常菜' }], () => undefined, 'ion-item .recipe-name'],
-  ['the favourites', FavoritePageModule, FavoritePage, undefined, (p: FavoritePage) => p.ionViewWillEnter(), 'ion-item .recipe-name'],
+  ['the category list', RecepiePageModule, RecepiePage, undefined, () => undefined, '.row .category-name'],
+  ['a category’s recipes', RecepieDetailsPageModule, RecepieDetailsPage, [{ cat: '家常菜' }], () => undefined, '.row .recipe-name'],
+  ['the favourites', FavoritePageModule, FavoritePage, undefined, (p: FavoritePage) => p.ionViewWillEnter(), '.row .recipe-name'],
   ['the to-do list', TodoPageModule, TodoPage, undefined, (p: TodoPage) => p.ionViewWillEnter(), '.todo-title'],
   ['the recipe’s ingredient names', RecepieviewdetailsPageModule, RecepieviewdetailsPage, [{ id: 'r000000001' }], () => undefined, '.ingredient'],
   ['the search suggestion', SearchPageModule, SearchPage, undefined, () => undefined, '.recipe-card .recipe-name'],

@@ -17,7 +17,7 @@ function open(store: MemoryStore) {
   const fixture = TestBed.createComponent(FavoritePage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const names = () => texts(el, 'ion-item .recipe-name');
+  const names = () => texts(el, '.row .recipe-name');
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
     await world.settle();
@@ -42,7 +42,7 @@ describe('FavoritePage', () => {
     await enter();
     expect(el.querySelector('ion-title')!.textContent).toBe('收藏');
     expect(names()).toEqual(['菜r000000001', '菜r000000004']);
-    expect(el.querySelector('ion-item ion-avatar img')).not.toBeNull();
+    expect(el.querySelector('.row .recipe-thumb img')).not.toBeNull();
     expect(log.lines).toEqual([['error', 'uradio sam']]);
   });
 
@@ -82,7 +82,7 @@ describe('FavoritePage', () => {
   ])('with %s shows no rows', async (_name, prepare) => {
     const { el, enter } = open(prepare(new MemoryStore()));
     await enter();
-    expect(el.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(el.querySelectorAll('.row')).toHaveLength(0);
     expect(el.querySelector('ion-content')!.textContent!.trim()).toBe('');
   });
 
@@ -91,7 +91,7 @@ describe('FavoritePage', () => {
     store.put('recepies', [recipe('r000000001', 'A'), recipe('r000000002', 'A', [], { favorite: true })]);
     const { el, nav, enter } = open(store);
     await enter();
-    (el.querySelector('ion-item') as HTMLElement).click();
+    (el.querySelector('.row') as HTMLElement).click();
     expect(nav.pushes).toEqual([['/tabs/favorite/recipe/r000000002', [{ id: 'r000000002' }]]]);
   });
 });

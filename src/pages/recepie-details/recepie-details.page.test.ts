@@ -35,14 +35,14 @@ describe('RecepieDetailsPage', () => {
     [undefined, []],
   ])('params %j list %j in stored order', async (params, names) => {
     const { el } = await open(params);
-    expect(texts(el, 'ion-item .recipe-name')).toEqual(names);
+    expect(texts(el, '.row .recipe-name')).toEqual(names);
   });
 
   it('rows show a round thumbnail of the cover, the name and the description', async () => {
     const { el, log } = await open([{ cat: '川菜' }]);
     expect(el.querySelector('ion-title')!.textContent).toBe('配料');
-    const row = el.querySelector('ion-item')!;
-    const img = row.querySelector('ion-avatar img')!;
+    const row = el.querySelector('.row')!;
+    const img = row.querySelector('.recipe-thumb img')!;
     expect(img.getAttribute('src')).toBe(stored[1].cover);
     // A long category loads its thumbnails as they scroll into view.
     expect(img.getAttribute('loading')).toBe('lazy');
@@ -55,12 +55,12 @@ describe('RecepieDetailsPage', () => {
     store.failReads.add('recepies');
     store.put('recepies', stored);
     const { el } = await open([{ cat: '家常菜' }], store);
-    expect(el.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(el.querySelectorAll('.row')).toHaveLength(0);
   });
 
   it('a tap on a row pushes the recipe with its id in the list form', async () => {
     const { el, nav } = await open([{ cat: '家常菜' }]);
-    (el.querySelectorAll('ion-item')[1] as HTMLElement).click();
+    (el.querySelectorAll('.row')[1] as HTMLElement).click();
     expect(nav.pushes).toEqual([['/tabs/recepie/recipes/recipe/r000000003', [{ id: 'r000000003' }]]]);
   });
 });

@@ -28,8 +28,8 @@ describe('RecepiePage', () => {
     ]);
     const { el, log } = await open(store);
     expect(el.querySelector('ion-title')!.textContent).toBe('类别');
-    expect(texts(el, 'ion-item .category-name')).toEqual(['家常菜', '川菜', '家常菜']);
-    expect(texts(el, 'ion-item ion-badge')).toEqual(['12 個食譜', '1 個食譜', '12 個食譜']);
+    expect(texts(el, '.row .category-name')).toEqual(['家常菜', '川菜', '家常菜']);
+    expect(texts(el, '.row .category-count')).toEqual(['12 個食譜', '1 個食譜', '12 個食譜']);
     expect(log.lines).toEqual([['log', 'RecepiePage']]);
   });
 
@@ -39,7 +39,7 @@ describe('RecepiePage', () => {
   ])('with %s shows the title and no rows', async (_name, prepare) => {
     const { el } = await open(prepare(new MemoryStore()));
     expect(el.querySelector('ion-title')!.textContent).toBe('类别');
-    expect(el.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(el.querySelectorAll('.row')).toHaveLength(0);
     expect(el.querySelector('ion-content')!.textContent!.trim()).toBe('');
   });
 
@@ -48,19 +48,19 @@ describe('RecepiePage', () => {
     const [known, other] = Object.keys(browse.covers);
     store.put('categories', [{ category: other, count: 3 }, { category: '私房菜', count: 1 }, { category: known, count: 2 }]);
     const { el } = await open(store);
-    const pictures = Array.from(el.querySelectorAll('ion-item ion-avatar img'), (i) => i.getAttribute('src'));
+    const pictures = Array.from(el.querySelectorAll('.row .category-thumb img'), (i) => i.getAttribute('src'));
     expect(pictures).toEqual([browse.covers[other as keyof typeof browse.covers], COVER_PLACEHOLDER, browse.covers[known as keyof typeof browse.covers]]);
     expect(pictures[0]).toMatch(/\.webp$/);
     // The picture is decoration beside the name: no text of its own.
-    expect(Array.from(el.querySelectorAll('ion-item ion-avatar img'), (i) => i.getAttribute('alt'))).toEqual(['', '', '']);
-    expect(texts(el, 'ion-item .category-name')).toEqual([other, '私房菜', known]);
+    expect(Array.from(el.querySelectorAll('.row .category-thumb img'), (i) => i.getAttribute('alt'))).toEqual(['', '', '']);
+    expect(texts(el, '.row .category-name')).toEqual([other, '私房菜', known]);
   });
 
   it('a tap on a row pushes its recipe list with the category in the list form', async () => {
     const store = new MemoryStore();
     store.put('categories', [{ category: '家常菜', count: 2 }, { category: '川菜', count: 1 }]);
     const { el, nav } = await open(store);
-    (el.querySelectorAll('ion-item')[1] as HTMLElement).click();
+    (el.querySelectorAll('.row')[1] as HTMLElement).click();
     expect(nav.pushes).toEqual([['/tabs/recepie/recipes', [{ cat: '川菜' }]]]);
   });
 });

@@ -505,7 +505,7 @@ describe('SearchPage', () => {
       await t.settle();
       await t.choose('小葱');
       await t.settle();
-      const cards = t.el.querySelectorAll<HTMLElement>('swiper-container.results > swiper-slide > ion-card.recipe-card');
+      const cards = t.el.querySelectorAll<HTMLElement>('swiper-container.results > swiper-slide > .recipe-card');
       expect(cards).toHaveLength(3);
       const last = cards[2];
       expect(last.querySelector('.recipe-name')!.textContent!.trim()).toBe('菜r000000004');
@@ -516,7 +516,7 @@ describe('SearchPage', () => {
 
       (last.querySelector('.recipe-desc') as HTMLElement).click();
       expect(t.nav.pushes).toEqual([]);
-      (last.querySelector('ion-card-header') as HTMLElement).click();
+      (last.querySelector('.recipe-head') as HTMLElement).click();
       (cards[0].querySelector('img') as HTMLElement).click();
       expect(t.nav.pushes).toEqual([
         ['/tabs/search/recipe/r000000004', { id: 'r000000004' }],

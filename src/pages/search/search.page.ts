@@ -72,6 +72,22 @@ export class SearchPage implements OnInit {
    * once costs a phone half a second, so more are drawn as the user swipes towards the end.
    */
   shown = SLIDES_AHEAD;
+  private drawnFrom: readonly Recipe[] = [];
+  private drawnCount = 0;
+  private drawn: readonly Recipe[] = [];
+
+  /**
+   * The slides drawn: the first `shown` results. The pager walks these alone, so a choice with
+   * hundreds of results makes a dozen views, not one per result.
+   */
+  get drawnSlides(): readonly Recipe[] {
+    if (this.drawnFrom !== this.recepiesArray || this.drawnCount !== this.shown || this.drawn.length !== Math.min(this.shown, this.recepiesArray.length)) {
+      this.drawnFrom = this.recepiesArray;
+      this.drawnCount = this.shown;
+      this.drawn = this.recepiesArray.slice(0, this.shown);
+    }
+    return this.drawn;
+  }
 
   /** Where the pager stands ("第 3 / 280"), for a screen reader; set as the user chooses or swipes. */
   pagerPosition = '';

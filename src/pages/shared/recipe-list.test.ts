@@ -57,4 +57,20 @@ describe('RecipeListComponent', () => {
     const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
     expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['64', '64']);
   });
+
+  it('is a list of buttons, each named by its recipe, that opens the recipe it shows', async () => {
+    const { fixture } = await host();
+    const list = many(3);
+    const opened: Recipe[] = [];
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.recipes.set(list);
+    await fixture.whenStable();
+    fixture.debugElement.children[0].componentInstance.open.subscribe((r: Recipe) => opened.push(r));
+    const rows = [...el.querySelectorAll('ul[role="list"] > li > button.row')] as HTMLButtonElement[];
+    expect(rows.map((b) => b.type)).toEqual(['button', 'button', 'button']);
+    expect(rows.map((b) => b.querySelector('h2')!.textContent!.trim())).toEqual(list.map((r) => r.name));
+    expect(rows.every((b) => b.classList.contains('ion-activatable') && b.querySelector('ion-ripple-effect'))).toBe(true);
+    rows[2].click();
+    expect(opened).toEqual([list[2]]);
+  });
 });

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, type OnDestroy, Output } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { Recipe } from '../../model/records';
 import { CoverDirective } from './cover';
 
@@ -13,29 +10,32 @@ export const ROWS_PER_FRAME = 8;
 
 /**
  * Rows of recipes, as a category's list and the favourites show them: thumbnail, name, description.
- * A category holds dozens of recipes, and every row is several framework elements: the first
- * screenful is drawn with the push and the rest in the frames after it, so the screen slides in
- * without waiting for rows below the fold.
+ * A category holds dozens of recipes: the rows are plain elements with the framework's look (see
+ * rows.scss), the first screenful drawn with the push and the rest in the frames after it, so the
+ * screen slides in without waiting for rows below the fold.
  */
 @Component({
   selector: 'app-recipe-list',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonAvatar, IonLabel, CoverDirective],
+  imports: [IonRippleEffect, CoverDirective],
   template: `
-    <ion-list lines="full">
+    <ul class="rows" role="list">
       @for (r of drawn; track $index) {
-        <ion-item button detail="false" (click)="open.emit(r)">
-          <ion-avatar slot="start" class="recipe-thumb">
-            <img appCover [src]="r.cover" alt="" width="64" height="64" loading="lazy" decoding="async" />
-          </ion-avatar>
-          <ion-label>
-            <h2 class="recipe-name">{{ r.name }}</h2>
-            <p class="recipe-desc">{{ r.desc }}</p>
-          </ion-label>
-        </ion-item>
+        <li>
+          <button type="button" class="row ion-activatable" (click)="open.emit(r)">
+            <span class="recipe-thumb">
+              <img appCover [src]="r.cover" alt="" width="64" height="64" loading="lazy" decoding="async" />
+            </span>
+            <span class="recipe-text">
+              <h2 class="recipe-name">{{ r.name }}</h2>
+              <p class="recipe-desc">{{ r.desc }}</p>
+            </span>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
+        </li>
       }
-    </ion-list>
+    </ul>
   `,
   styleUrl: 'recipe-list.scss',
 })
