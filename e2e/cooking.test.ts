@@ -65,7 +65,7 @@ async function openTimedRecipe(page: Page): Promise<{ recipe: Recipe; detail: Lo
   const again = async () => {
     await shown(page, 'page-recepieviewdetails').locator('ion-back-button').click();
     const list = await onScreen(page, 'page-recepie-details', '配料');
-    await list.locator('ion-item').nth(ofCategory.indexOf(recipe)).click();
+    await list.locator('.row').nth(ofCategory.indexOf(recipe)).click();
     const anew = await onScreen(page, 'page-recepieviewdetails', '细节');
     await expect(anew.locator('ion-card-title')).toHaveText(recipe.name);
     return anew;

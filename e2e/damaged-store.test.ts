@@ -104,7 +104,7 @@ test('a store left without its object store is mended: the app starts, and heart
   await page.unroute('**/__blank');
   await page.goto('/');
   await categoriesWork(page);
-  await page.locator('page-recepie-details ion-item').first().click();
+  await page.locator('page-recepie-details .row').first().click();
   const heart = page.locator('page-recepieviewdetails:not(.ion-page-hidden) button.heart');
   await heart.click();
   await expect(heart).toHaveClass(/\bbutton_like_red\b/);
@@ -113,7 +113,7 @@ test('a store left without its object store is mended: the app starts, and heart
   await page.reload();
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="favorite"]').click();
-  await expect(page.locator('page-favorite ion-item')).toHaveCount(1);
+  await expect(page.locator('page-favorite .row')).toHaveCount(1);
   await page.locator('ion-tab-button[tab="todo"]').click();
   await expect(toDoTitles(page)).toHaveText(['泡发香菇']);
   expect(uncaught).toEqual([]);
