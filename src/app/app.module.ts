@@ -13,6 +13,7 @@ import { SETTINGS } from '../config/settings';
 import { IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser } from '../platform/in-app-browser';
 import { LocalTimerStore, TIMER_STORE } from '../cooking/cooking-timers';
 import { APP_BASE_URL, NativeShare, SHARE, WebShare } from '../platform/share';
+import { NativeSpeech, SPEECH, WebSpeech } from '../platform/speech';
 import { NativeTimerAlarms, TIMER_ALARMS, WebTimerAlarms } from '../platform/timer-alarms';
 import { NativeScreenWakeLock, SCREEN_WAKE_LOCK, WebScreenWakeLock } from '../platform/wake-lock';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
@@ -60,6 +61,8 @@ import { BUILT_IN_LISTS } from './start-up';
     { provide: TIMER_ALARMS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeTimerAlarms() : new WebTimerAlarms()) },
     { provide: TIMER_STORE, useFactory: () => new LocalTimerStore() },
     { provide: SHARE, useFactory: () => (Capacitor.isNativePlatform() ? new NativeShare() : new WebShare()) },
+    // A step read aloud, for hands that are busy.
+    { provide: SPEECH, useFactory: () => (Capacitor.isNativePlatform() ? new NativeSpeech() : new WebSpeech()) },
     // In a browser, links point where the app runs; a phone's own address (localhost) opens nothing elsewhere.
     { provide: APP_BASE_URL, useFactory: () => (Capacitor.isNativePlatform() ? SETTINGS.APP_BASE_URL : document.baseURI) },
     // Offline after the first visit; see service-worker.ts for when the worker is registered.
