@@ -196,6 +196,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 for (const [width, height, text] of [
   [390, 844, 100],
   [320, 568, 200],
+  [1024, 768, 100],
 ] as const) {
   test(`${width}×${height} at ${text}% text: the step in type half as large again as the recipe's, targets of 44 px, the turning buttons 56 px, nothing past the edge`, async ({ page }) => {
     await page.setViewportSize({ width, height });
@@ -208,6 +209,8 @@ for (const [width, height, text] of [
     const startBox = (await detail.locator('ion-button.start-cooking').boundingBox())!;
     expect(Math.min(startBox.width, startBox.height)).toBeGreaterThanOrEqual(44);
     const view = await openView(page, detail);
+    // The whole screen, a tablet's too.
+    await expect.poll(() => view.boundingBox()).toEqual({ x: 0, y: 0, width, height });
     const size = await view.locator('.step-text').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     expect(size).toBeGreaterThanOrEqual(1.5 * stepSize);
     const faults = await page.locator('ion-modal').evaluate((modal) => {

@@ -97,7 +97,7 @@ export class CookingViewComponent implements OnInit, OnDestroy {
   readonly isFirst = computed(() => this.at() === 0);
   readonly isLast = computed(() => this.at() >= this.count() - 1);
 
-  private stopWatching = () => undefined as unknown;
+  private stopWatching: () => void = () => undefined;
   private swipe?: { id: number; x: number; y: number };
   private readonly onVisible = () => {
     if (this.doc.visibilityState === 'visible') void this.wakeLock.acquire();
@@ -215,18 +215,17 @@ export class CookingViewComponent implements OnInit, OnDestroy {
 
 /**
  * Opens the view over the recipe screen, which stays beneath as it is, ticks and timers and all. Closed, the
- * focus goes back to what opened it.
+ * dialog hands the focus back to what opened it.
  */
-export async function openCookingView(modals: ModalController, recipe: CookingRecipe, doc: Document = document): Promise<void> {
-  const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined;
+export async function openCookingView(modals: ModalController, recipe: CookingRecipe): Promise<void> {
   const view = await modals.create({
     component: CookingViewComponent,
     componentProps: { recipe },
     cssClass: 'cooking-view',
-    // Over the whole screen on a tablet too; the dialog is named after the recipe.
-    htmlAttributes: { 'aria-label': recipe.recipeName, style: '--width: 100%; --height: 100%; --border-radius: 0;' },
+    // The dialog is named after the recipe.
+    htmlAttributes: { 'aria-label': recipe.recipeName },
   });
+  // Over the whole screen on a tablet too, not a card in its middle.
+  for (const [name, value] of [['--width', '100%'], ['--height', '100%'], ['--border-radius', '0']]) view.style.setProperty(name, value);
   await view.present();
-  await view.onDidDismiss();
-  if (opener?.isConnected && doc.activeElement !== opener) opener.focus();
 }

@@ -227,7 +227,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   startCooking(): void {
     const r = this.recepies;
     if (!r || !this.cookingModals) return;
-    void openCookingView(this.cookingModals, { recipeId: this.objectId, recipeName: r.name, steps: r.steps ?? [], rows: this.rows, address: this.ownPath }, this.doc);
+    void openCookingView(this.cookingModals, { recipeId: this.objectId, recipeName: r.name, steps: r.steps ?? [], rows: this.rows, address: this.ownPath });
   }
 
   /** This recipe's own address, which opens it in any browser. */
