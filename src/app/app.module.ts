@@ -15,6 +15,7 @@ import { LocalTimerStore, TIMER_STORE } from '../cooking/cooking-timers';
 import { APP_EVENTS, NativeAppEvents, WebAppEvents } from '../platform/app-events';
 import { APP_BASE_URL, NativeShare, SHARE, WebShare } from '../platform/share';
 import { PhoneNavigation } from './phone-navigation';
+import { NativeSpeech, SPEECH, WebSpeech } from '../platform/speech';
 import { NativeTimerAlarms, TIMER_ALARMS, WebTimerAlarms } from '../platform/timer-alarms';
 import { NativeScreenWakeLock, SCREEN_WAKE_LOCK, WebScreenWakeLock } from '../platform/wake-lock';
 import { KEY_VALUE_STORE } from '../services/key-value-store';
@@ -62,6 +63,8 @@ import { BUILT_IN_LISTS } from './start-up';
     { provide: TIMER_ALARMS, useFactory: () => (Capacitor.isNativePlatform() ? new NativeTimerAlarms() : new WebTimerAlarms()) },
     { provide: TIMER_STORE, useFactory: () => new LocalTimerStore() },
     { provide: SHARE, useFactory: () => (Capacitor.isNativePlatform() ? new NativeShare() : new WebShare()) },
+    // A step read aloud, for hands that are busy.
+    { provide: SPEECH, useFactory: () => (Capacitor.isNativePlatform() ? new NativeSpeech() : new WebSpeech()) },
     // In a browser, links point where the app runs; a phone's own address (localhost) opens nothing elsewhere.
     { provide: APP_BASE_URL, useFactory: () => (Capacitor.isNativePlatform() ? SETTINGS.APP_BASE_URL : document.baseURI) },
     // The phone's back button and links that open the installed app.

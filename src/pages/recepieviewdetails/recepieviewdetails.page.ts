@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, heart, shareOutline } from 'ionicons/icons';
@@ -19,6 +20,7 @@ import {
 } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
+import { openCookingView } from '../cooking-view/cooking-view.component';
 import { NavParamsService, field, recipeAddress, recipeIdOf } from '../nav-params';
 import { toastPlace } from '../tabs/toast-place';
 import { CookingTicks } from './cooking-ticks';
@@ -133,6 +135,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     @Inject(DOCUMENT) private readonly doc: Document,
     // Always there in the app; a screen built by hand for a store model goes without it.
     @Optional() private readonly navCtrl?: NavController,
+    @Optional() private readonly cookingModals?: ModalController,
   ) {
     addIcons({ heart, add, shareOutline, cartOutline });
     this.awake = new AwakeWhileShown(wakeLock, doc);
@@ -218,6 +221,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     this.service.setToDos(item);
     await this.service.settled();
     return false;
+  }
+
+  /** 开始烹饪: the steps one at a time, over this screen, whose ticks and timers stay beneath as they are. */
+  startCooking(): void {
+    const r = this.recepies;
+    if (!r || !this.cookingModals) return;
+    void openCookingView(this.cookingModals, { recipeId: this.objectId, recipeName: r.name, steps: r.steps ?? [], rows: this.rows, address: this.ownPath });
   }
 
   /** This recipe's own address, which opens it in any browser. */
