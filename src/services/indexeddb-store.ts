@@ -222,7 +222,12 @@ export class IndexedDbStore implements KeyValueStore {
       db.onclose = () => this.forget(db);
       // Another tab wants a newer version, or deletes the database: let it, and open anew on the next call.
       db.onversionchange = (e) => {
-        if (e.newVersion === null) this.doomed.add(db);
+        if (e.newVersion === null) {
+          this.doomed.add(db);
+          // Notes written before the delete are gone with it, even if another tab creates the database again
+          // before this one reopens it: a missing note then says nothing about its change.
+          this.generation++;
+        }
         db.close();
         this.forget(db);
       };

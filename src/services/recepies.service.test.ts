@@ -417,6 +417,27 @@ describe('RecepiesService: a change noted at the tap', () => {
     });
   }
 
+  it('a heart that failed and was then tapped again and stored is not brought back by the next start', async () => {
+    const name = `noted-${Date.now()}-${Math.random()}`;
+    await seeded(name);
+    /** Fails both tries of the first change, then works. */
+    class FailsFirst extends IndexedDbStore {
+      failures = 2;
+      override update(...args: Parameters<IndexedDbStore['update']>): Promise<boolean> {
+        if (this.failures-- > 0) return Promise.reject(new DOMException('busy', 'UnknownError'));
+        return super.update(...args);
+      }
+    }
+    const tab = serviceOver(new FailsFirst(name));
+    void tab.markFavorite('r000000001', () => true);
+    void tab.markFavorite('r000000001', () => false);
+    await tab.settled();
+    const next = serviceOver(new IndexedDbStore(name));
+    expect((await next.getRecepiesFromStorage())!.map((r) => r.favorite === true)).toEqual([false, false, false]);
+    expect(await new IndexedDbStore(name).noted()).toEqual([]);
+    indexedDB.deleteDatabase(name);
+  });
+
   it('a change carried out by another start meanwhile is not made twice by the tab that noted it', async () => {
     const name = `noted-${Date.now()}-${Math.random()}`;
     await seeded(name);

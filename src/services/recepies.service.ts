@@ -32,6 +32,8 @@ export class StoredText<T> {
 @Injectable({ providedIn: 'root' })
 export class RecepiesService {
   private tail: Promise<unknown> = Promise.resolve();
+  /** This run's heart changes that failed and stay noted, by recipe id. */
+  private readonly failedFavoriteNotes = new Map<string, string[]>();
 
   constructor(
     @Inject(KEY_VALUE_STORE) private readonly store: KeyValueStore,
@@ -199,7 +201,22 @@ export class RecepiesService {
     if (elsewhere && intent.op === 'favorite') written = intent.favorite;
     // A change that found nothing to write is done all the same; one that failed stays noted.
     if (!stored && !failed && noted !== undefined) await this.store.drop?.(noted).catch(() => undefined);
+    if (intent.op === 'favorite') await this.settleFavoriteNotes(intent.objectId, noted, failed);
     return { stored, favorite: written };
+  }
+
+  /**
+   * A heart's failed change stays noted for the next start; once a later tap on the same recipe is
+   * stored, the older note must go, or the next start would bring back the flag the user changed.
+   */
+  private async settleFavoriteNotes(objectId: string, noted: string | undefined, failed: boolean): Promise<void> {
+    const earlier = this.failedFavoriteNotes.get(objectId) ?? [];
+    if (failed) {
+      if (noted !== undefined) this.failedFavoriteNotes.set(objectId, [...earlier, noted]);
+      return;
+    }
+    this.failedFavoriteNotes.delete(objectId);
+    for (const id of earlier) await this.store.drop?.(id).catch(() => undefined);
   }
 
   /** Carries out, in order, every change still noted in the store, and drops what cannot be one. */
