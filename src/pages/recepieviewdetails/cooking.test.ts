@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { Recipe, ToDoItem } from '../../model/records';
@@ -6,6 +7,8 @@ import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
 import { CookingTimers } from '../../cooking/cooking-timers';
 import { TICKS_KEPT_MS, TICKS_KEY } from '../../cooking/ticks';
+import { AddToToDosDirective } from './actions/add-to-todos';
+import { ShareRecipeDirective } from './actions/share-recipe';
 import { pageWorld, texts } from './page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
@@ -215,7 +218,7 @@ describe('加入待办', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect((el.querySelector('ion-button.add-todo') as HTMLIonButtonElement).disabled).toBe(true);
-    fixture.componentInstance.addToToDos();
+    fixture.debugElement.query(By.directive(AddToToDosDirective)).injector.get(AddToToDosDirective).addToToDos();
     await world.settle();
     expect(store.value('todos')).toBeUndefined();
   });
@@ -223,7 +226,6 @@ describe('加入待办', () => {
   it('offers nothing on an id that no stored recipe carries', async () => {
     const missing = await open(filled([]));
     expect(missing.el.querySelector('ion-button.add-todo')).toBeNull();
-    missing.page.addToToDos();
     await missing.settle();
     expect(missing.store.value('todos')).toBeUndefined();
   });
@@ -283,12 +285,13 @@ describe("the recipe's own address", () => {
   });
 
   it('share hands on the name and the address; the copy fallback says so', async () => {
-    const { page, share } = await at(`/tabs/favorite/recipe/${ID}`);
-    await page.share();
+    const { harness, share } = await at(`/tabs/favorite/recipe/${ID}`);
+    const button = harness.routeDebugElement!.query(By.directive(ShareRecipeDirective)).injector.get(ShareRecipeDirective);
+    await button.share();
     expect(share.shared).toEqual([{ title: '红烧肉', text: '红烧肉', url: `http://localhost:4280/tabs/favorite/recipe/${ID}` }]);
     expect(document.querySelector('ion-toast')).toBeNull();
     share.outcome = 'copied';
-    await page.share();
+    await button.share();
     await toast('链接已复制');
   });
 
