@@ -9,7 +9,7 @@ import { CookingTimers } from '../../cooking/cooking-timers';
 import { TICKS_KEPT_MS, TICKS_KEY } from '../../cooking/ticks';
 import { AddToToDosDirective } from './actions/add-to-todos';
 import { ShareRecipeDirective } from './actions/share-recipe';
-import { pageWorld, texts } from './page-testing';
+import { pageWorld, texts } from '../../testing/page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
 

@@ -4,7 +4,7 @@ import type { Ingredient, Recipe } from '../../model/records';
 import { RecepiesService } from '../../services/recepies.service';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
-import { pageWorld, texts } from './page-testing';
+import { pageWorld, texts } from '../../testing/page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
 

@@ -3,7 +3,7 @@ import { RecepiesService } from '../../../services/recepies.service';
 import { recipe } from '../../../testing/fixtures';
 import { MemoryStore } from '../../../testing/memory-store';
 import { NavParamsService } from '../../nav-params';
-import { pageWorld, texts } from '../page-testing';
+import { pageWorld, texts } from '../../../testing/page-testing';
 import { commentsOf, RecepieviewdetailsPage } from '../recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from '../recepieviewdetails.module';
 import type { Comment } from '../../../model/records';

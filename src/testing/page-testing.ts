@@ -2,17 +2,17 @@ import type { HttpClient } from '@angular/common/http';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { Comment } from '../../model/records';
-import { COMMENTS_DATABASE, type CommentsDatabase, type CommentsListener } from '../../platform/comments-database';
-import { AppLog } from '../../services/log';
-import { RecepiesService } from '../../services/recepies.service';
-import { CLOCK, TIMER_STORE } from '../../cooking/cooking-timers';
-import { APP_BASE_URL, SHARE } from '../../platform/share';
-import { TIMER_ALARMS } from '../../platform/timer-alarms';
-import { SCREEN_WAKE_LOCK } from '../../platform/wake-lock';
-import { FakeAlarms, FakeClock, FakeShare, FakeWakeLock, MemoryTimerStore } from '../../testing/cooking-fakes';
-import { MemoryStore, RecordingLog } from '../../testing/memory-store';
-import { NavParamsService } from '../nav-params';
+import type { Comment } from '../model/records';
+import { COMMENTS_DATABASE, type CommentsDatabase, type CommentsListener } from '../platform/comments-database';
+import { AppLog } from '../services/log';
+import { RecepiesService } from '../services/recepies.service';
+import { CLOCK, TIMER_STORE } from '../cooking/cooking-timers';
+import { APP_BASE_URL, SHARE } from '../platform/share';
+import { TIMER_ALARMS } from '../platform/timer-alarms';
+import { SCREEN_WAKE_LOCK } from '../platform/wake-lock';
+import { FakeAlarms, FakeClock, FakeShare, FakeWakeLock, MemoryTimerStore } from './cooking-fakes';
+import { MemoryStore, RecordingLog } from './memory-store';
+import { NavParamsService } from '../pages/nav-params';
 
 /** A navigation stand-in: hands the screen `params` and records every push. */
 export class FakeNav {
