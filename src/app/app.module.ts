@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -64,8 +64,6 @@ import { BUILT_IN_LISTS } from './start-up';
     { provide: APP_BASE_URL, useFactory: () => (Capacitor.isNativePlatform() ? SETTINGS.APP_BASE_URL : document.baseURI) },
     // Offline after the first visit; see service-worker.ts for when the worker is registered.
     provideOffline(),
-    // Errors nothing handles go to the framework's standard handler.
-    { provide: ErrorHandler, useClass: ErrorHandler },
   ],
   bootstrap: [MyApp],
 })

@@ -1,9 +1,7 @@
-import type { NgZone } from '@angular/core';
 import { FakeAlarms, FakeClock, FakeDocument, MemoryTimerStore } from '../testing/cooking-fakes';
 import { CookingTimers, LocalTimerStore } from './cooking-timers';
 import { startTimer } from './timers';
 
-const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as NgZone;
 const step3 = { recipeId: 'aB3dE5fG7h', recipeName: '红烧肉', step: 3, at: 4, label: '10分钟', seconds: 600 };
 
 function world(stored?: unknown) {
@@ -11,7 +9,7 @@ function world(stored?: unknown) {
   const alarms = new FakeAlarms();
   const store = new MemoryTimerStore(stored);
   const doc = new FakeDocument();
-  const timers = new CookingTimers(clock, alarms, store, doc as unknown as Document, zone);
+  const timers = new CookingTimers(clock, alarms, store, doc as unknown as Document);
   const shown = () => timers.timers().map((t) => [t.step, t.remaining, t.done]);
   return { clock, alarms, store, doc, timers, shown, t0: clock.time };
 }
@@ -102,7 +100,7 @@ describe('CookingTimers', () => {
     // The app is reloaded two minutes later.
     const clock = new FakeClock(before.clock.time + 120_000);
     const alarms = new FakeAlarms();
-    const again = new CookingTimers(clock, alarms, new MemoryTimerStore(saved), new FakeDocument() as unknown as Document, zone);
+    const again = new CookingTimers(clock, alarms, new MemoryTimerStore(saved), new FakeDocument() as unknown as Document);
     expect(again.timers().map((t) => [t.step, t.remaining, t.done])).toEqual([
       [3, 480_000, false],
       [4, 0, true],

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { computed, Inject, Injectable, InjectionToken, NgZone, type OnDestroy, signal } from '@angular/core';
+import { computed, Inject, Injectable, InjectionToken, type OnDestroy, signal } from '@angular/core';
 import { TIMER_ALARMS, type TimerAlarms } from '../platform/timer-alarms';
 import { spokenLength } from './durations';
 import {
@@ -93,7 +93,6 @@ export class CookingTimers implements OnDestroy {
     @Inject(TIMER_ALARMS) private readonly alarms: TimerAlarms,
     @Inject(TIMER_STORE) private readonly store: TimerStore,
     @Inject(DOCUMENT) private readonly doc: Document,
-    private readonly zone: NgZone,
   ) {
     // Timers that ended while the app was closed show as done; their alarm has gone by.
     const now = clock.now();
@@ -153,10 +152,8 @@ export class CookingTimers implements OnDestroy {
     this.now.set(now);
     const wait = nextChangeIn(this.list(), now);
     if (wait === undefined) return;
-    // Signals bring the change to the screen; the wake-up itself needs no change detection.
-    this.zone.runOutsideAngular(() => {
-      this.cancelWake = this.clock.wakeIn(wait, () => this.update());
-    });
+    // Signals bring the change to the screen.
+    this.cancelWake = this.clock.wakeIn(wait, () => this.update());
   }
 
   private change(id: number, fn: (t: CookingTimer) => CookingTimer): void {
