@@ -1,6 +1,5 @@
-import { DOCUMENT } from '@angular/common';
-import { computed, Inject, Injectable, InjectionToken, type OnDestroy, signal } from '@angular/core';
-import { TIMER_ALARMS, type TimerAlarms } from '../platform/timer-alarms';
+import { computed, DOCUMENT, inject, Injectable, InjectionToken, type OnDestroy, signal } from '@angular/core';
+import { TIMER_ALARMS } from '../platform/timer-alarms';
 import { spokenLength } from './durations';
 import {
   type CookingTimer,
@@ -88,15 +87,15 @@ export class CookingTimers implements OnDestroy {
   private cancelWake?: () => void;
   private readonly onVisible = () => this.update();
 
-  constructor(
-    @Inject(CLOCK) private readonly clock: Clock,
-    @Inject(TIMER_ALARMS) private readonly alarms: TimerAlarms,
-    @Inject(TIMER_STORE) private readonly store: TimerStore,
-    @Inject(DOCUMENT) private readonly doc: Document,
-  ) {
+  private readonly clock = inject(CLOCK);
+  private readonly alarms = inject(TIMER_ALARMS);
+  private readonly store = inject(TIMER_STORE);
+  private readonly doc = inject(DOCUMENT);
+
+  constructor() {
     // Timers that ended while the app was closed show as done; their alarm has gone by.
-    const now = clock.now();
-    this.commit(timersFrom(store.load()).map((t) => (isDue(t, now) ? finishTimer(t) : t)));
+    const now = this.clock.now();
+    this.commit(timersFrom(this.store.load()).map((t) => (isDue(t, now) ? finishTimer(t) : t)));
     this.doc.addEventListener('visibilitychange', this.onVisible);
     this.update();
   }
