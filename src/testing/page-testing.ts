@@ -99,3 +99,19 @@ export async function drawn(root: HTMLElement): Promise<void> {
 export function texts(root: HTMLElement, selector: string): string[] {
   return Array.from(root.querySelectorAll(selector), (e) => e.textContent ?? '');
 }
+
+/** The toast on show with its message, once Ionic has put it up. */
+export async function toast(message: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const t = Array.from(document.querySelectorAll('ion-toast')).find((x) => (x as HTMLIonToastElement).message === message);
+      if (!t) throw new Error(`no toast "${message}"`);
+    },
+    { timeout: 3000 },
+  );
+}
+
+/** Toasts left by a test are taken away before the next. */
+export function removeToasts(): void {
+  for (const t of Array.from(document.querySelectorAll('ion-toast'))) t.remove();
+}
