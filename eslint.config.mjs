@@ -23,6 +23,18 @@ export default tseslint.config(
       ],
     },
   },
+  // inject() wherever the code already takes it; the rest of src follows as its screens move over.
+  {
+    files: [
+      'src/pages/recepieviewdetails/**/*.ts',
+      'src/pages/tabs/**/*.ts',
+      'src/cooking/cooking-timers.ts',
+      'src/testing/**/*.ts',
+      'src/app/app.module.ts',
+      'src/app/first-screen.ts',
+    ],
+    rules: { '@angular-eslint/prefer-inject': 'error' },
+  },
   {
     // The build, data, host and bench scripts, run by Node.
     files: ['**/*.mjs'],

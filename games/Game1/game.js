@@ -1,6 +1,8 @@
 /*
  * 食材翻翻乐: a 4x4 memory game with kitchen ingredients.
  *
+ * The seed, its generator, the best score's storage and $ come from ../shared/shell.js, loaded first.
+ *
  * Hooks for browser tests (keep stable):
  *   #board > .card        each card is a <button> with data-index="0".."15"
  *                         once face up it also has data-face="<key>" (e.g. "tomato"),
@@ -82,26 +84,12 @@
     },
   ];
 
-  const $ = (id) => document.getElementById(id);
+  const { $, random, bestScore } = window.GameShell;
   const board = $('board');
   const movesEl = $('moves');
   const pairsEl = $('pairs');
   const bestEl = $('best');
   const messageEl = $('message');
-
-  const seedParam = new URLSearchParams(location.search).get('seed');
-  const seed = seedParam !== null && /^-?\d+$/.test(seedParam.trim()) ? Number(seedParam) >>> 0 : null;
-
-  // Small seeded PRNG so a given ?seed always gives the same deal.
-  function mulberry32(a) {
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
 
   function shuffled(list, rand) {
     const a = list.slice();
@@ -123,12 +111,7 @@
   let busy = false;   // two unmatched cards are showing
   let flipTimer = 0;
 
-  function readBest() {
-    try { return Number(localStorage.getItem(BEST_KEY)) || 0; } catch { return 0; }
-  }
-  function saveBest(n) {
-    try { localStorage.setItem(BEST_KEY, String(n)); } catch { /* private mode */ }
-  }
+  const { read: readBest, save: saveBest } = bestScore(BEST_KEY);
 
   function faceMarkup(f) {
     return `<svg class="art" viewBox="0 0 100 100" aria-hidden="true">${f.svg}</svg><span class="name">${f.name}</span>`;
@@ -136,7 +119,8 @@
 
   function deal() {
     clearTimeout(flipTimer);
-    const rand = seed === null ? Math.random : mulberry32(seed);
+    // The same deal again for a given ?seed, 重新开始 included.
+    const rand = random();
     deck = shuffled(FACES.flatMap((f) => [f.key, f.key]), rand);
     open = [];
     moves = 0;

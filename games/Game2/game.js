@@ -1,6 +1,8 @@
 /*
  * 接住食材: catch falling ingredients in the wok, dodge the bad stuff.
  *
+ * The seed, its generator, the best score's storage and $ come from ../shared/shell.js, loaded first.
+ *
  * Hooks for browser tests (keep stable):
  *   #score, #lives        numbers only
  *   #start                starts a round (reads 开始游戏, later 再玩一次)
@@ -89,7 +91,7 @@
 
   const ALL = [...GOOD, ...BAD];
 
-  const $ = (id) => document.getElementById(id);
+  const { $, random, bestScore } = window.GameShell;
   const stage = $('stage');
   const canvas = $('canvas');
   const ctx = canvas.getContext('2d');
@@ -101,20 +103,6 @@
   const titleEl = $('title');
   const messageEl = $('message');
   const startBtn = $('start');
-
-  const seedParam = new URLSearchParams(location.search).get('seed');
-  const seed = seedParam !== null && /^-?\d+$/.test(seedParam.trim()) ? Number(seedParam) >>> 0 : null;
-
-  // Small seeded PRNG so a given ?seed always gives the same rain of items.
-  function mulberry32(a) {
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
 
   const FONT = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
   const svgUrl = (f) =>
@@ -149,12 +137,7 @@
   const keys = { left: false, right: false };
   let drag = null;
 
-  function readBest() {
-    try { return Number(localStorage.getItem(BEST_KEY)) || 0; } catch { return 0; }
-  }
-  function saveBest(n) {
-    try { localStorage.setItem(BEST_KEY, String(n)); } catch { /* private mode */ }
-  }
+  const { read: readBest, save: saveBest } = bestScore(BEST_KEY);
 
   const HEART = '<svg viewBox="0 0 24 24"><path d="M12 21s-8-5.3-8-11.2C4 6.6 6.4 4.5 9 4.5c1.4 0 2.4.7 3 1.6.6-.9 1.6-1.6 3-1.6 2.6 0 5 2.1 5 5.3C20 15.7 12 21 12 21z" fill="#e8432e"/></svg>';
 
@@ -519,7 +502,8 @@
 
   function start() {
     if (running) return;
-    rand = seed === null ? Math.random : mulberry32(seed);
+    // Every round replays the same rain of items for a given ?seed.
+    rand = random();
     score = 0;
     lives = LIVES;
     clock = 0;

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, inject, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { inject, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -72,8 +72,6 @@ import { BUILT_IN_LISTS } from './start-up';
     provideAppInitializer(() => inject(PhoneNavigation).start()),
     // Offline after the first visit; see service-worker.ts for when the worker is registered.
     provideOffline(),
-    // Errors nothing handles go to the framework's standard handler.
-    { provide: ErrorHandler, useClass: ErrorHandler },
   ],
   bootstrap: [MyApp],
 })

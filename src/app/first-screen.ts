@@ -1,9 +1,10 @@
+import { loadSearch } from '../pages/tabs/load-search';
+
 /**
  * The code of the first screen: the tab shell's routes and the search screen. Start-up fetches it
  * while it reads the store, instead of after, when the router first asks for it.
  */
 export const loadTabs = () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule);
-export const loadSearch = () => import('../pages/search/search.module').then((m) => m.SearchPageModule);
 
 /** Starts loading; a failure is left to the router, which loads again when it navigates. */
 export function preloadFirstScreen(): void {

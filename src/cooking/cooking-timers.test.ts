@@ -1,17 +1,30 @@
-import type { NgZone } from '@angular/core';
 import { FakeAlarms, FakeClock, FakeDocument, MemoryTimerStore } from '../testing/cooking-fakes';
-import { CookingTimers, LocalTimerStore } from './cooking-timers';
+import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
+import { CLOCK, CookingTimers, LocalTimerStore, TIMER_STORE } from './cooking-timers';
+import { TIMER_ALARMS } from '../platform/timer-alarms';
 import { startTimer } from './timers';
 
-const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as NgZone;
 const step3 = { recipeId: 'aB3dE5fG7h', recipeName: '红烧肉', step: 3, at: 4, label: '10分钟', seconds: 600 };
+
+/** The app's timers on these fakes, as the root injector makes them. */
+function made(clock: FakeClock, alarms: FakeAlarms, store: MemoryTimerStore, doc: FakeDocument): CookingTimers {
+  const injector = Injector.create({
+    providers: [
+      { provide: CLOCK, useValue: clock },
+      { provide: TIMER_ALARMS, useValue: alarms },
+      { provide: TIMER_STORE, useValue: store },
+      { provide: DOCUMENT, useValue: doc },
+    ],
+  });
+  return runInInjectionContext(injector, () => new CookingTimers());
+}
 
 function world(stored?: unknown) {
   const clock = new FakeClock();
   const alarms = new FakeAlarms();
   const store = new MemoryTimerStore(stored);
   const doc = new FakeDocument();
-  const timers = new CookingTimers(clock, alarms, store, doc as unknown as Document, zone);
+  const timers = made(clock, alarms, store, doc);
   const shown = () => timers.timers().map((t) => [t.step, t.remaining, t.done]);
   return { clock, alarms, store, doc, timers, shown, t0: clock.time };
 }
@@ -102,7 +115,7 @@ describe('CookingTimers', () => {
     // The app is reloaded two minutes later.
     const clock = new FakeClock(before.clock.time + 120_000);
     const alarms = new FakeAlarms();
-    const again = new CookingTimers(clock, alarms, new MemoryTimerStore(saved), new FakeDocument() as unknown as Document, zone);
+    const again = made(clock, alarms, new MemoryTimerStore(saved), new FakeDocument());
     expect(again.timers().map((t) => [t.step, t.remaining, t.done])).toEqual([
       [3, 480_000, false],
       [4, 0, true],

@@ -1,6 +1,5 @@
-import { DOCUMENT } from '@angular/common';
-import { computed, Inject, Injectable, InjectionToken, NgZone, type OnDestroy, signal } from '@angular/core';
-import { TIMER_ALARMS, type TimerAlarms } from '../platform/timer-alarms';
+import { computed, DOCUMENT, inject, Injectable, InjectionToken, type OnDestroy, signal } from '@angular/core';
+import { TIMER_ALARMS } from '../platform/timer-alarms';
 import { spokenLength } from './durations';
 import {
   type CookingTimer,
@@ -88,16 +87,15 @@ export class CookingTimers implements OnDestroy {
   private cancelWake?: () => void;
   private readonly onVisible = () => this.update();
 
-  constructor(
-    @Inject(CLOCK) private readonly clock: Clock,
-    @Inject(TIMER_ALARMS) private readonly alarms: TimerAlarms,
-    @Inject(TIMER_STORE) private readonly store: TimerStore,
-    @Inject(DOCUMENT) private readonly doc: Document,
-    private readonly zone: NgZone,
-  ) {
+  private readonly clock = inject(CLOCK);
+  private readonly alarms = inject(TIMER_ALARMS);
+  private readonly store = inject(TIMER_STORE);
+  private readonly doc = inject(DOCUMENT);
+
+  constructor() {
     // Timers that ended while the app was closed show as done; their alarm has gone by.
-    const now = clock.now();
-    this.commit(timersFrom(store.load()).map((t) => (isDue(t, now) ? finishTimer(t) : t)));
+    const now = this.clock.now();
+    this.commit(timersFrom(this.store.load()).map((t) => (isDue(t, now) ? finishTimer(t) : t)));
     this.doc.addEventListener('visibilitychange', this.onVisible);
     this.update();
   }
@@ -153,10 +151,8 @@ export class CookingTimers implements OnDestroy {
     this.now.set(now);
     const wait = nextChangeIn(this.list(), now);
     if (wait === undefined) return;
-    // Signals bring the change to the screen; the wake-up itself needs no change detection.
-    this.zone.runOutsideAngular(() => {
-      this.cancelWake = this.clock.wakeIn(wait, () => this.update());
-    });
+    // Signals bring the change to the screen.
+    this.cancelWake = this.clock.wakeIn(wait, () => this.update());
   }
 
   private change(id: number, fn: (t: CookingTimer) => CookingTimer): void {

@@ -1,4 +1,5 @@
 import type { Category } from './category';
+import { isPlainObject } from './plain-object';
 import type { Ingredient, Recipe, RecipeIngredient, ToDoItem } from './records';
 
 /*
@@ -8,11 +9,6 @@ import type { Ingredient, Recipe, RecipeIngredient, ToDoItem } from './records';
  * absent or empty.
  */
 
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
@@ -20,7 +16,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * mended in place (callers hand in their own freshly parsed copy), so a sound list costs one pass.
  */
 export function usableRecipe(v: unknown): Recipe | undefined {
-  if (!isRecord(v) || typeof v['objectId'] !== 'string' || typeof v['category'] !== 'string') return undefined;
+  if (!isPlainObject(v) || typeof v['objectId'] !== 'string' || typeof v['category'] !== 'string') return undefined;
   for (const f of ['cover', 'createdAt', 'desc', 'name', 'updatedAt']) if (typeof v[f] !== 'string') v[f] = '';
   const entries = v['ingredients'];
   if (!Array.isArray(entries)) v['ingredients'] = [];
@@ -34,12 +30,12 @@ export function usableRecipe(v: unknown): Recipe | undefined {
 }
 
 function isSoundEntry(v: unknown): boolean {
-  return isRecord(v) && typeof v['amount'] === 'string' && isRecord(v['item']) && typeof v['item']['objectId'] === 'string';
+  return isPlainObject(v) && typeof v['amount'] === 'string' && isPlainObject(v['item']) && typeof v['item']['objectId'] === 'string';
 }
 
 function mendEntry(v: unknown): RecipeIngredient[] {
-  if (!isRecord(v)) return [];
-  const item = isRecord(v['item']) ? v['item'] : {};
+  if (!isPlainObject(v)) return [];
+  const item = isPlainObject(v['item']) ? v['item'] : {};
   return [{ amount: text(v['amount']), item: { __type: 'Pointer', className: 'Ingredient', objectId: text(item['objectId']) } }];
 }
 
@@ -50,14 +46,14 @@ export function recipeList(value: unknown): Recipe[] | undefined {
 export function ingredientList(value: unknown): Ingredient[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.filter(
-    (v): v is Ingredient => isRecord(v) && typeof v['objectId'] === 'string' && typeof v['name'] === 'string',
+    (v): v is Ingredient => isPlainObject(v) && typeof v['objectId'] === 'string' && typeof v['name'] === 'string',
   );
 }
 
 export function categoryList(value: unknown): Category[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.filter(
-    (v): v is Category => isRecord(v) && typeof v['category'] === 'string' && typeof v['count'] === 'number' && Number.isFinite(v['count']),
+    (v): v is Category => isPlainObject(v) && typeof v['category'] === 'string' && typeof v['count'] === 'number' && Number.isFinite(v['count']),
   );
 }
 
@@ -65,7 +61,7 @@ export function categoryList(value: unknown): Category[] | undefined {
 export function toDoList(value: unknown): ToDoItem[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const textOrAbsent = (x: unknown) => x === undefined || typeof x === 'string';
-  return value.filter((v): v is ToDoItem => isRecord(v) && textOrAbsent(v['title']) && textOrAbsent(v['description']));
+  return value.filter((v): v is ToDoItem => isPlainObject(v) && textOrAbsent(v['title']) && textOrAbsent(v['description']));
 }
 
 export function textList(value: unknown): string[] | undefined {
@@ -102,7 +98,7 @@ export function favouriteIdsIn(damaged: string): Set<string> {
   const walk = (v: unknown, depth: number) => {
     if (depth > 6) return;
     if (Array.isArray(v)) for (const x of v) walk(x, depth + 1);
-    else if (isRecord(v)) {
+    else if (isPlainObject(v)) {
       if (v['favorite'] === true && typeof v['objectId'] === 'string') ids.add(v['objectId']);
       for (const x of Object.values(v)) if (typeof x === 'object') walk(x, depth + 1);
     }

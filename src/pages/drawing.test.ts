@@ -8,7 +8,7 @@ import { RecepieDetailsPage } from './recepie-details/recepie-details.page';
 import { RecepieDetailsPageModule } from './recepie-details/recepie-details.module';
 import { RecepiePage } from './recepie/recepie.page';
 import { RecepiePageModule } from './recepie/recepie.module';
-import { pageWorld } from './recepieviewdetails/page-testing';
+import { pageWorld } from '../testing/page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails/recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails/recepieviewdetails.module';
 import { SEARCH_KEYS } from './search/name-search';

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToDoItem } from '../model/records';
+import { isPlainObject } from '../model/plain-object';
 
 /** Recipe id, record form: pushed by the search screen. */
 export interface RecipeIdRecord {
@@ -21,9 +22,7 @@ export function firstElement(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : undefined;
 }
 export function field(value: unknown, name: string): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
+  return isPlainObject(value) ? value[name] : undefined;
 }
 
 /** The recipe id of either form: a value with a first element is the list form. */

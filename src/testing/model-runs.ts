@@ -1,21 +1,22 @@
 import type { HttpClient } from '@angular/common/http';
-import type { ActivatedRoute } from '@angular/router';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import * as fc from 'fast-check';
 import { runStartUp } from '../app/start-up';
 import type { Recipe, ToDoItem } from '../model/records';
 import { FavoritePage } from '../pages/favorite/favorite.page';
-import type { NavParamsService } from '../pages/nav-params';
+import { NavParamsService } from '../pages/nav-params';
 import { CookingTicks } from '../pages/recepieviewdetails/cooking-ticks';
 import { RecepieviewdetailsPage } from '../pages/recepieviewdetails/recepieviewdetails.page';
+import { RecipePlace } from '../pages/recepieviewdetails/recipe-place';
+import { ScreenAwake } from '../pages/recepieviewdetails/screen-awake';
 import { TodoPage } from '../pages/todo/todo.page';
-import type { CommentsDatabase } from '../platform/comments-database';
-import type { SharePort } from '../platform/share';
-import type { ScreenWakeLock } from '../platform/wake-lock';
+import { COMMENTS_DATABASE, type CommentsDatabase } from '../platform/comments-database';
+import { APP_BASE_URL } from '../platform/share';
+import { SCREEN_WAKE_LOCK, type ScreenWakeLock } from '../platform/wake-lock';
 import type { KeyValueStore } from '../services/key-value-store';
-import type { AppLog } from '../services/log';
+import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { ingredient, recipe } from './fixtures';
 import { noDrawing } from './memory-store';
@@ -141,25 +142,28 @@ interface Tab {
 
 const noComments: CommentsDatabase = { listen: () => () => undefined, append: () => Promise.resolve() };
 /** What the detail screen needs beside the store, none of it taking part in the runs. */
-const route = { snapshot: { pathFromRoot: [], paramMap: { get: () => null } } } as unknown as ActivatedRoute;
+const route = { snapshot: { pathFromRoot: [], paramMap: { get: () => null, has: () => false } } } as unknown as ActivatedRoute;
 const wakeLock: ScreenWakeLock = { acquire: () => Promise.resolve(), release: () => Promise.resolve() };
 const hiddenDocument = { visibilityState: 'hidden', addEventListener: () => undefined, removeEventListener: () => undefined } as unknown as Document;
-const detailPage = (id: string, service: RecepiesService) =>
-  new RecepieviewdetailsPage(
-    nav([{ id }]),
-    service,
-    quiet,
-    noComments,
-    {} as AlertController,
-    noDrawing,
-    route,
-    {} as ToastController,
-    new CookingTicks(service),
-    {} as SharePort,
-    '',
-    wakeLock,
-    hiddenDocument,
-  );
+/** The screen as its route would make it, with its own ticks, place and lock, on the tab's service. */
+const detailPage = (id: string, service: RecepiesService) => {
+  const injector = Injector.create({
+    providers: [
+      { provide: NavParamsService, useValue: nav([{ id }]) },
+      { provide: RecepiesService, useValue: service },
+      { provide: AppLog, useValue: quiet },
+      { provide: COMMENTS_DATABASE, useValue: noComments },
+      { provide: ActivatedRoute, useValue: route },
+      { provide: APP_BASE_URL, useValue: 'http://localhost/' },
+      { provide: SCREEN_WAKE_LOCK, useValue: wakeLock },
+      { provide: DOCUMENT, useValue: hiddenDocument },
+      { provide: CookingTicks, useClass: CookingTicks },
+      { provide: RecipePlace, useClass: RecipePlace },
+      { provide: ScreenAwake, useClass: ScreenAwake },
+    ],
+  });
+  return runInInjectionContext(injector, () => new RecepieviewdetailsPage());
+};
 const nav = (params: unknown) => ({ current: () => params, push: () => Promise.resolve(true) }) as unknown as NavParamsService;
 
 export class World {
@@ -338,11 +342,11 @@ export class World {
       if (rows.join() !== todos.join()) problems.push(`tab${t} to-dos show ${rows}, the store holds ${todos}`);
       for (const d of tab.details) {
         // A screen whose read failed shows no recipe, and a grey heart, as it should.
-        if (!d.page.recepies) continue;
+        if (!d.page.recepies()) continue;
         const later = this.heartAcks.filter((a) => a.recipe === d.recipe && a.at >= d.createdAt).sort((a, b) => a.at - b.at);
         // A screen shows the stored heart unless another screen changed it since this one read it.
         if (later.length && later.at(-1)!.screen !== d.page) continue;
-        if (d.page.isFavorite !== flag(d.recipe)) problems.push(`tab${t}'s heart on ${d.recipe} shows ${d.page.isFavorite}, the store holds ${flag(d.recipe)}`);
+        if (d.page.isFavorite() !== flag(d.recipe)) problems.push(`tab${t}'s heart on ${d.recipe} shows ${d.page.isFavorite()}, the store holds ${flag(d.recipe)}`);
       }
     }
     return problems;

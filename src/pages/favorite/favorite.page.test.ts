@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Recipe } from '../../model/records';
 import { recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
-import { pageWorld, texts } from '../recepieviewdetails/page-testing';
+import { pageWorld, texts } from '../../testing/page-testing';
 import { FavoritePage } from './favorite.page';
 import { FavoritePageModule } from './favorite.module';
 

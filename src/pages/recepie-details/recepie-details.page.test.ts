@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
-import { pageWorld, texts } from '../recepieviewdetails/page-testing';
+import { pageWorld, texts } from '../../testing/page-testing';
 import { RecepieDetailsPage } from './recepie-details.page';
 import { RecepieDetailsPageModule } from './recepie-details.module';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import browse from '../../model/browse.data.json';
 import { MemoryStore } from '../../testing/memory-store';
 import { COVER_PLACEHOLDER } from '../shared/cover';
-import { drawn, pageWorld, texts } from '../recepieviewdetails/page-testing';
+import { drawn, pageWorld, texts } from '../../testing/page-testing';
 import { RecepiePage } from './recepie.page';
 import { RecepiePageModule } from './recepie.module';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TICKS_KEPT_MS, TICKS_KEY } from '../../cooking/ticks';
 import { MemoryStore } from '../../testing/memory-store';
 import { CookingTicks } from './cooking-ticks';
-import { pageWorld } from './page-testing';
+import { pageWorld } from '../../testing/page-testing';
 
 const ID = 'r000000001';
 

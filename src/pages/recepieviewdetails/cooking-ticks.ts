@@ -1,4 +1,4 @@
-import { computed, Inject, Injectable, Optional, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { CLOCK, type Clock } from '../../cooking/cooking-timers';
 import { TICKS_KEY, ticksOf, withTicks } from '../../cooking/ticks';
 import { RecepiesService } from '../../services/recepies.service';
@@ -23,11 +23,9 @@ export class CookingTicks {
   /** Whether a tick was made before the kept ones were read; those read then give way. */
   private touched = false;
 
-  constructor(
-    private readonly service: RecepiesService,
-    // Always there in the app; a screen built by hand for a store model goes without it.
-    @Optional() @Inject(CLOCK) private readonly clock?: Clock,
-  ) {}
+  private readonly service = inject(RecepiesService);
+  // Always there in the app; a screen built by hand for a store model goes without it.
+  private readonly clock = inject<Clock | null>(CLOCK, { optional: true });
 
   /** Once the recipe is shown: its kept ticks, those within its rows and steps. */
   open(recipeId: string, rows: number, steps: number): void {

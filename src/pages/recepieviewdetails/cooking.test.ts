@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import type { Recipe, ToDoItem } from '../../model/records';
+import type { Recipe } from '../../model/records';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
 import { CookingTimers } from '../../cooking/cooking-timers';
 import { TICKS_KEPT_MS, TICKS_KEY } from '../../cooking/ticks';
-import { pageWorld, texts } from './page-testing';
+import { ShareRecipeDirective } from './actions/share-recipe';
+import { pageWorld, removeToasts, texts, toast } from '../../testing/page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
 
@@ -43,20 +45,7 @@ async function open(store = filled(), params: unknown = [{ id: ID }]) {
   return { ...world, fixture, page: fixture.componentInstance, el, render, click };
 }
 
-/** The toast on show with its message, once Ionic has put it up. */
-async function toast(message: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      const t = Array.from(document.querySelectorAll('ion-toast')).find((x) => (x as HTMLIonToastElement).message === message);
-      if (!t) throw new Error(`no toast "${message}"`);
-    },
-    { timeout: 3000 },
-  );
-}
-
-afterEach(() => {
-  for (const t of Array.from(document.querySelectorAll('ion-toast'))) t.remove();
-});
+afterEach(removeToasts);
 
 describe('the steps and rows on the screen', () => {
   it("keep the recipe's texts, and a tap on a row, a step's box or a time each does its own one thing", async () => {
@@ -158,77 +147,6 @@ describe('ticks kept on the device', () => {
   });
 });
 
-describe('加入待办', () => {
-  it('appends one to-do through setToDos: the recipe name after "采购：", the rows one a line', async () => {
-    const store = filled();
-    const earlier: ToDoItem = { title: '买菜', description: '葱' };
-    store.put('todos', [earlier]);
-    const { el, click, settle, log } = await open(store);
-    const button = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === '加入待办')!;
-    // Below the ingredient list, above the steps.
-    const follows = (a: Element, b: Element) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-    expect(follows(el.querySelector('ion-list.ingredients ion-item.ingredient:last-child')!, button)).toBe(true);
-    expect(follows(button, el.querySelector('ol.steps')!)).toBe(true);
-    expect(button.previousElementSibling?.querySelector(':scope > ion-list.ingredients')).not.toBeNull();
-    click(button);
-    await toast('已加入待办事项');
-    await settle();
-    const item = { title: '采购：红烧肉', description: '五花肉 - 500克\n盐 - 少许\n - 2片' };
-    expect(store.value('todos')).toEqual([earlier, item]);
-    expect(log.lines.filter((l) => l[0] === 'error').map((l) => l[1])).toEqual(['upisujem u storage: ', 'za sada imamo: ']);
-  });
-
-  it('a second time for the same recipe updates its item in place instead of adding a twin', async () => {
-    const store = filled();
-    const earlier: ToDoItem = { title: '买菜', description: '葱' };
-    const later: ToDoItem = { title: '买酱油', description: '生抽' };
-    store.put('todos', [earlier, { title: '采购：红烧肉', description: '五花肉 - 300克' }, later]);
-    const { el, click, settle, log } = await open(store);
-    const button = el.querySelector('ion-button.add-todo')!;
-    click(button);
-    click(button);
-    await toast('已更新待办事项');
-    await settle();
-    await settle();
-    const item = { title: '采购：红烧肉', description: '五花肉 - 500克\n盐 - 少许\n - 2片' };
-    expect(store.value('todos')).toEqual([earlier, item, later]);
-    // Nothing was appended, so the append's traces were not written.
-    expect(log.lines.filter((l) => l[0] === 'error')).toEqual([]);
-  });
-
-  it('two quick taps with no item yet add exactly one', async () => {
-    const store = filled();
-    const { el, click, settle } = await open(store);
-    click(el.querySelector('ion-button.add-todo')!);
-    click(el.querySelector('ion-button.add-todo')!);
-    await toast('已更新待办事项');
-    await settle();
-    expect(store.value('todos')).toEqual([{ title: '采购：红烧肉', description: '五花肉 - 500克\n盐 - 少许\n - 2片' }]);
-  });
-
-  it('does nothing before a recipe is shown', async () => {
-    const store = filled();
-    store.delay = () => 20;
-    const world = pageWorld([{ id: ID }], store);
-    TestBed.configureTestingModule({ imports: [RecepieviewdetailsPageModule], providers: world.providers });
-    const fixture = TestBed.createComponent(RecepieviewdetailsPage);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    expect((el.querySelector('ion-button.add-todo') as HTMLIonButtonElement).disabled).toBe(true);
-    fixture.componentInstance.addToToDos();
-    await world.settle();
-    expect(store.value('todos')).toBeUndefined();
-  });
-
-  it('offers nothing on an id that no stored recipe carries', async () => {
-    const missing = await open(filled([]));
-    expect(missing.el.querySelector('ion-button.add-todo')).toBeNull();
-    missing.page.addToToDos();
-    await missing.settle();
-    expect(missing.store.value('todos')).toBeUndefined();
-  });
-});
-
 describe('the screen kept awake', () => {
   it('takes the lock when the screen has entered and lets go when it leaves or is destroyed', async () => {
     const { page, wakeLock, fixture } = await open();
@@ -283,12 +201,13 @@ describe("the recipe's own address", () => {
   });
 
   it('share hands on the name and the address; the copy fallback says so', async () => {
-    const { page, share } = await at(`/tabs/favorite/recipe/${ID}`);
-    await page.share();
+    const { harness, share } = await at(`/tabs/favorite/recipe/${ID}`);
+    const button = harness.routeDebugElement!.query(By.directive(ShareRecipeDirective)).injector.get(ShareRecipeDirective);
+    await button.share();
     expect(share.shared).toEqual([{ title: '红烧肉', text: '红烧肉', url: `http://localhost:4280/tabs/favorite/recipe/${ID}` }]);
     expect(document.querySelector('ion-toast')).toBeNull();
     share.outcome = 'copied';
-    await page.share();
+    await button.share();
     await toast('链接已复制');
   });
 

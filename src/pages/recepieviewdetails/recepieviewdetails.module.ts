@@ -1,4 +1,4 @@
-import { Inject, NgModule } from '@angular/core';
+import { inject, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,14 +10,15 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { COMMENTS_DATABASE, type CommentsDatabase } from '../../platform/comments-database';
+import { COMMENTS_DATABASE } from '../../platform/comments-database';
 import { CoverDirective } from '../shared/cover';
+import { AddToToDosDirective } from './actions/add-to-todos';
+import { ShareRecipeDirective } from './actions/share-recipe';
+import { StartCookingDirective } from './actions/start-cooking';
 import { IngredientRowsComponent } from './ingredient-rows/ingredient-rows.component';
+import { RecipeCommentsComponent } from './recipe-comments/recipe-comments.component';
 import { RecipeStepsComponent } from './recipe-steps/recipe-steps.component';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 
@@ -35,20 +36,21 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonIcon,
     IonButton,
     CoverDirective,
     IngredientRowsComponent,
     RecipeStepsComponent,
+    RecipeCommentsComponent,
+    ShareRecipeDirective,
+    AddToToDosDirective,
+    StartCookingDirective,
   ],
   exports: [RecepieviewdetailsPage],
 })
 export class RecepieviewdetailsPageModule {
   // The comment client's code loads with this screen's, when it is preloaded, not at its first push.
-  constructor(@Inject(COMMENTS_DATABASE) comments: CommentsDatabase) {
-    comments.prepare?.();
+  constructor() {
+    inject(COMMENTS_DATABASE).prepare?.();
   }
 }

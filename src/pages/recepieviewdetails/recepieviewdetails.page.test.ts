@@ -4,7 +4,7 @@ import type { Ingredient, Recipe } from '../../model/records';
 import { RecepiesService } from '../../services/recepies.service';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
-import { pageWorld, texts } from './page-testing';
+import { pageWorld, texts } from '../../testing/page-testing';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
 
@@ -57,7 +57,7 @@ describe('RecepieviewdetailsPage', () => {
     expect(getComputedStyle(el.querySelector('ol.steps')!).listStyleType).toBe('decimal');
     expect(log.lines.filter((l) => l[0] === 'log')).toEqual([['log', 'RecepieviewdetailsPage']]);
     // The comments section sits below the card.
-    expect(el.querySelector('ion-card + section.comments')).not.toBeNull();
+    expect(el.querySelector('ion-card + app-recipe-comments > section.comments')).not.toBeNull();
   });
 
   describe('ingredient names', () => {
@@ -92,7 +92,7 @@ describe('RecepieviewdetailsPage', () => {
       await fixture.whenStable();
       fixture.detectChanges();
       // Halfway, no entry has a name yet.
-      expect(page.recepies?.ingredients.some((e) => 'name' in e) ?? false).toBe(false);
+      expect(page.recepies()?.ingredients.some((e) => 'name' in e) ?? false).toBe(false);
       reads[second].resolve(values[second] as never);
       await fixture.whenStable();
       fixture.detectChanges();
@@ -280,7 +280,7 @@ describe('RecepieviewdetailsPage', () => {
       for (const gone of ['button.heart', 'ion-card.recipe-card', 'ion-button.add-todo', 'ion-button.add-comment', 'section.comments']) {
         expect(el.querySelector(gone), gone).toBeNull();
       }
-      expect(page.notFound).toBe(true);
+      expect(page.notFound()).toBe(true);
       expect(store.calls.filter((c) => !c.startsWith('get'))).toEqual([]);
     });
 

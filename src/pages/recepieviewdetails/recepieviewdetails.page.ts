@@ -1,30 +1,16 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, type OnDestroy, type OnInit, Optional } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, type OnInit, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { add, cartOutline, heart, shareOutline } from 'ionicons/icons';
-import { AwakeWhileShown } from '../../cooking/keep-awake';
-import type { Comment, Ingredient, Recipe, RecipeIngredient, ToDoItem } from '../../model/records';
-import { APP_BASE_URL, SHARE, type SharePort } from '../../platform/share';
-import { SCREEN_WAKE_LOCK, type ScreenWakeLock } from '../../platform/wake-lock';
-import {
-  COMMENTS_DATABASE,
-  COMMENT_MAX_LENGTH,
-  GIVEN_NAME_MAX_LENGTH,
-  type CommentsDatabase,
-} from '../../platform/comments-database';
+import { cartOutline, heart, shareOutline } from 'ionicons/icons';
+import type { Comment, Ingredient, Recipe, RecipeIngredient } from '../../model/records';
+import { COMMENTS_DATABASE } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { openCookingView } from '../cooking-view/cooking-view.component';
-import { NavParamsService, field, recipeAddress, recipeIdOf } from '../nav-params';
-import { toastPlace } from '../tabs/toast-place';
+import { field } from '../nav-params';
 import { CookingTicks } from './cooking-ticks';
-import { ingredientRowText } from './ingredient-rows/ingredient-rows.component';
+import { RecipeCommentsComponent } from './recipe-comments/recipe-comments.component';
+import { RecipePlace } from './recipe-place';
+import { ScreenAwake } from './screen-awake';
 
 /**
  * The comments of one recipe out of a delivery, in delivered order. Records come as stored by anyone, so a record
@@ -46,16 +32,6 @@ export function waitingOf(records: unknown, objectId: string, waiting: readonly 
 }
 
 const isOwn = (record: unknown, objectId: string) => field(record, 'objectId') === objectId;
-
-// Whitespace and the characters that draw nothing: format controls (zero-width space and joiners, marks of
-// direction, the word joiner, the byte order mark, tags), fillers and variation selectors.
-// The combining ones stand alone, outside the class.
-const INVISIBLE = /^(?:[\s\p{Cf}\p{Zs}\u115f\u1160\u3164\uffa0]|\u034f|[\ufe00-\ufe0f]|[\u{e0100}-\u{e01ef}])*$/u;
-
-/** A text that shows nothing is the empty text: typed only of invisible characters, it is saved as a blank one. */
-export function visibleOrEmpty(text: string): string {
-  return INVISIBLE.test(text) ? '' : text;
-}
 
 /**
  * What a screen reader says when a delivery brings comments beyond those already shown: each new one's name and
@@ -85,28 +61,41 @@ export function commentNews(
   styleUrl: 'recepieviewdetails.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The rows and the steps of this one screen share what is ticked off.
-  providers: [CookingTicks],
+  // The rows and the steps of this one screen share what is ticked off; the share button asks where it stands.
+  providers: [CookingTicks, RecipePlace, ScreenAwake],
 })
 export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
-  objectId: string;
-  ingredientsArray: Ingredient[] | undefined;
-  recepiesArray: Recipe[] | undefined;
-  /** The shown recipe: this screen's own copy, which alone gets the ingredient names. */
-  recepies: Recipe | undefined;
-  /** This recipe's comments from the latest delivery; none until the first. */
-  comments: Comment[] | undefined;
-  /** Beside each of `comments`: whether it is this device's, not yet received by the server. */
-  commentsWaiting: boolean[] = [];
-  /** Told to a screen reader: the comments that came in after the first delivery, and those sent meanwhile. */
-  commentNews = '';
-  /** The shown recipe's ingredient entries, a new list whenever their names come in. */
-  rows: readonly RecipeIngredient[] = [];
-  /** The recipe read found no recipe of this id: the screen says so and offers only the way back. */
-  notFound = false;
-  /** Where back leads when nothing lies beneath, as after opening the recipe's address. */
-  readonly tabRoot: string;
+  readonly service = inject(RecepiesService);
+  private readonly place = inject(RecipePlace);
+  private readonly log = inject(AppLog);
+  private readonly db = inject(COMMENTS_DATABASE);
+  private readonly ticks = inject(CookingTicks);
+  private readonly awake = inject(ScreenAwake);
 
+  readonly objectId: string;
+  readonly ingredientsArray = signal<Ingredient[] | undefined>(undefined);
+  readonly recepiesArray = signal<Recipe[] | undefined>(undefined);
+  /** The shown recipe: this screen's own copy, which alone gets the ingredient names. */
+  readonly recepies = signal<Recipe | undefined>(undefined);
+  /** This recipe's comments from the latest delivery; none until the first. */
+  readonly comments = signal<Comment[] | undefined>(undefined);
+  /** Beside each of `comments`: whether it is this device's, not yet received by the server. */
+  readonly commentsWaiting = signal<boolean[]>([]);
+  /** Told to a screen reader: the comments that came in after the first delivery, and those sent meanwhile. */
+  readonly commentNews = signal('');
+  /** The shown recipe's ingredient entries, a new list whenever their names come in. */
+  readonly rows = signal<readonly RecipeIngredient[]>([]);
+  /** The recipe read found no recipe of this id: the screen says so and offers only the way back. */
+  readonly notFound = signal(false);
+  /** The shown recipe's `favorite`, which the copy itself cannot signal when it flips. */
+  private readonly favorite = signal<boolean | undefined>(undefined);
+  readonly isFavorite = computed(() => this.favorite() === true);
+  /** The recipe screen's own path, which the timer bar opens. */
+  readonly ownPath = computed(() => new URL(this.place.address(this.objectId)).pathname);
+  /** Where back leads when nothing lies beneath, as after opening the recipe's address. */
+  readonly tabRoot = this.place.tabRoot;
+
+  private readonly commentsSection = viewChild(RecipeCommentsComponent);
   private ingredientsRead = false;
   private recepiesRead = false;
   private namesPutIn = false;
@@ -115,61 +104,39 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   /** The flag as this screen last found or wrote it in the store. */
   private storedFavorite: boolean | undefined;
   private readonly releaseComments: () => void;
-  private readonly awake: AwakeWhileShown;
-  /** The to-do writes of 加入待办, one after the other, so a second tap finds the first one's item. */
-  private toDoWrites: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly nav: NavParamsService,
-    public readonly service: RecepiesService,
-    private readonly log: AppLog,
-    @Inject(COMMENTS_DATABASE) private readonly db: CommentsDatabase,
-    private readonly alerts: AlertController,
-    private readonly changes: ChangeDetectorRef,
-    private readonly route: ActivatedRoute,
-    private readonly toasts: ToastController,
-    private readonly ticks: CookingTicks,
-    @Inject(SHARE) private readonly sharing: SharePort,
-    @Inject(APP_BASE_URL) private readonly baseUrl: string,
-    @Inject(SCREEN_WAKE_LOCK) wakeLock: ScreenWakeLock,
-    @Inject(DOCUMENT) private readonly doc: Document,
-    // Always there in the app; a screen built by hand for a store model goes without it.
-    @Optional() private readonly navCtrl?: NavController,
-    @Optional() private readonly cookingModals?: ModalController,
-  ) {
-    addIcons({ heart, add, shareOutline, cartOutline });
-    this.awake = new AwakeWhileShown(wakeLock, doc);
-    const tab = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((u) => u.path)).slice(0, 2);
-    this.tabRoot = tab.length === 2 ? '/' + tab.join('/') : '/tabs/search';
+  constructor() {
+    addIcons({ heart, shareOutline, cartOutline });
     // Step 1: the ingredient names. Nothing below waits for it.
     void this.service.getIngredientsFromStorage().then((list) => {
-      this.ingredientsArray = list;
+      this.ingredientsArray.set(list);
       this.ingredientsRead = true;
       this.putInNames();
-      this.changes.markForCheck();
     });
-    // Screens hand the id in the navigation parameters; an address opened afresh carries it alone.
-    this.objectId = recipeIdOf(this.nav.current()) ?? this.route.snapshot.paramMap.get('objectId') ?? '';
+    this.objectId = this.place.recipeId();
     // Step 2: this recipe's comments, asked of the database by its id: a listener of the whole list would carry
     // every recipe's comments to every screen.
     this.releaseComments = this.db.listen(this.objectId, (records, waiting) => {
-      const before = this.comments;
-      const waitingBefore = this.commentsWaiting;
-      this.comments = commentsOf(records, this.objectId);
-      this.commentsWaiting = waitingOf(records, this.objectId, waiting);
-      if (before) this.commentNews = commentNews(before, this.comments, this.commentsWaiting, waitingBefore) || this.commentNews;
-      this.changes.markForCheck();
+      const before = this.comments();
+      const waitingBefore = this.commentsWaiting();
+      const now = commentsOf(records, this.objectId);
+      const nowWaiting = waitingOf(records, this.objectId, waiting);
+      this.comments.set(now);
+      this.commentsWaiting.set(nowWaiting);
+      if (before) this.commentNews.update((said) => commentNews(before, now, nowWaiting, waitingBefore) || said);
     });
     void this.service.getRecepiesFromStorage().then((list) => {
-      this.recepiesArray = (list ?? []).filter((r) => r.objectId === this.objectId);
-      this.recepies = this.recepiesArray[0];
-      this.storedFavorite = this.recepies?.favorite;
-      this.notFound = !this.recepies;
-      this.rows = [...(this.recepies?.ingredients ?? [])];
+      const mine = (list ?? []).filter((r) => r.objectId === this.objectId);
+      const shown = mine[0];
+      this.recepiesArray.set(mine);
+      this.recepies.set(shown);
+      this.storedFavorite = shown?.favorite;
+      this.favorite.set(shown?.favorite);
+      this.notFound.set(!shown);
+      this.rows.set([...(shown?.ingredients ?? [])]);
       this.recepiesRead = true;
       this.putInNames();
-      this.changes.markForCheck();
-      if (this.recepies) this.ticks.open(this.objectId, this.rows.length, this.recepies.steps?.length ?? 0);
+      if (shown) this.ticks.open(this.objectId, this.rows().length, shown.steps?.length ?? 0);
     });
   }
 
@@ -177,7 +144,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     this.log.log('RecepieviewdetailsPage');
   }
 
-  /** The screen stays lit while it is the one shown: a cook's hands are rarely free to wake it. */
+  /** The screen stays lit while it is the one shown. */
   ionViewDidEnter(): void {
     this.awake.enter();
   }
@@ -193,121 +160,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     this.awake.destroy();
   }
 
-  /**
-   * The shopping list: one to-do, the ingredients one a line as the rows show them. A second time for the same
-   * recipe brings its item up to date in its place instead of adding another.
-   */
-  addToToDos(): void {
-    const r = this.recepies;
-    if (!r) return;
-    const item: ToDoItem = { title: '采购：' + r.name, description: (r.ingredients ?? []).map(ingredientRowText).join('\n') };
-    this.toDoWrites = this.toDoWrites.then(() => this.putToDo(item)).then(
-      (updated) => this.notify(updated ? '已更新待办事项' : '已加入待办事项'),
-      () => undefined,
-    );
-  }
-
-  private async putToDo(item: ToDoItem): Promise<boolean> {
-    let found = false;
-    await this.service.update<ToDoItem[]>('todos', (list) => {
-      const same = Array.isArray(list) ? list.find((t) => t?.title === item.title) : undefined;
-      if (!same) return undefined;
-      found = true;
-      same.description = item.description;
-      return list;
-    });
-    if (found) return true;
-    // None yet: appended as every to-do is, a damaged list kept aside first.
-    this.service.setToDos(item);
-    await this.service.settled();
-    return false;
-  }
-
-  /** 开始烹饪: the steps one at a time, over this screen, whose ticks and timers stay beneath as they are. */
-  startCooking(): void {
-    const r = this.recepies;
-    if (!r || !this.cookingModals) return;
-    void openCookingView(this.cookingModals, { recipeId: this.objectId, recipeName: r.name, steps: r.steps ?? [], rows: this.rows, address: this.ownPath });
-  }
-
-  /** This recipe's own address, which opens it in any browser. */
-  get address(): string {
-    const path = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((u) => u.path)).join('/');
-    const own = this.route.snapshot.paramMap.has('objectId') ? path : recipeAddress(path, this.objectId);
-    return new URL(own, this.baseUrl).href;
-  }
-
-  async share(): Promise<void> {
-    const r = this.recepies;
-    if (!r) return;
-    const outcome = await this.sharing.share({ title: r.name, text: r.name, url: this.address });
-    if (outcome === 'copied') await this.notify('链接已复制');
-  }
-
-  /** The recipe screen's own path, which the timer bar opens. */
-  get ownPath(): string {
-    return new URL(this.address).pathname;
-  }
-
-  /** The way back from an unknown recipe: the screen beneath, or the tab's first screen when none lies there. */
   goBack(): void {
-    const nav = this.navCtrl;
-    void nav?.pop().then((popped) => {
-      if (!popped) void nav.navigateBack(this.tabRoot);
-    });
+    this.place.goBack();
   }
 
-  private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, ...toastPlace(this.doc) });
-    await toast.present();
-  }
-
-  /** The prompt for a new comment. The comment shows when the listener delivers it, like anyone else's. */
+  /** The prompt for a new comment, which the comments section presents. */
   addComment(): void {
-    void this.presentCommentPrompt();
-  }
-
-  private async presentCommentPrompt(): Promise<void> {
-    const prompt = await this.alerts.create({
-      header: '添加新評論',
-      message: '輸入評論',
-      inputs: [
-        // A placeholder is no name for a screen reader: each input carries its own label too.
-        { name: 'name', type: 'text', placeholder: '名称', attributes: { maxlength: GIVEN_NAME_MAX_LENGTH, 'aria-label': '名称' } },
-        { name: 'title', type: 'text', placeholder: '標題', attributes: { maxlength: COMMENT_MAX_LENGTH, 'aria-label': '標題' } },
-      ],
-      buttons: [
-        {
-          // No cancel role: a tap on the backdrop would run this handler too, and only the
-          // button itself says "Cancel clicked".
-          text: '取消',
-          handler: () => {
-            this.log.log('Cancel clicked');
-          },
-        },
-        {
-          text: '保存',
-          handler: (values: unknown) => {
-            const text = (v: unknown) => visibleOrEmpty(typeof v === 'string' ? v : '');
-            this.saveComment({
-              comment: text(field(values, 'title')),
-              objectId: this.objectId,
-              givenName: text(field(values, 'name')),
-            });
-          },
-        },
-      ],
-    });
-    await prompt.present();
-  }
-
-  /** Not waited for, and a refusal is not reported: the listener alone shows what was stored. */
-  private saveComment(comment: Comment): void {
-    void this.db.append(comment).catch(() => undefined);
-  }
-
-  get isFavorite(): boolean {
-    return this.recepies?.favorite === true;
+    this.commentsSection()?.addComment();
   }
 
   /**
@@ -316,9 +175,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
    * is the heart's at the moment of the write, so after quick taps the store ends where the heart is.
    */
   like(objectId: string): void {
-    const shown = this.recepies;
+    const shown = this.recepies();
     if (!shown || shown.objectId !== objectId) return;
-    shown.favorite = shown.favorite !== true;
+    const flip = (to: boolean | undefined) => {
+      shown.favorite = to;
+      this.favorite.set(to);
+    };
+    flip(shown.favorite !== true);
     this.pendingToggles++;
     void this.service
       .markFavorite(objectId, () => shown.favorite === true)
@@ -327,10 +190,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
         if (written !== undefined) this.storedFavorite = written;
         // Nothing could be stored (no list, or a failed read): once no other tap is on its way,
         // the heart goes back to what the store holds as far as this screen knows.
-        else if (this.pendingToggles === 0) {
-          shown.favorite = this.storedFavorite;
-          this.changes.markForCheck();
-        }
+        else if (this.pendingToggles === 0) flip(this.storedFavorite);
       });
   }
 
@@ -338,13 +198,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private putInNames(): void {
     if (!this.ingredientsRead || !this.recepiesRead || this.namesPutIn) return;
     this.namesPutIn = true;
-    const ingredients = this.ingredientsArray;
-    if (!this.recepies || !Array.isArray(ingredients)) return;
-    for (const entry of this.recepies.ingredients ?? []) {
+    const ingredients = this.ingredientsArray();
+    const shown = this.recepies();
+    if (!shown || !Array.isArray(ingredients)) return;
+    for (const entry of shown.ingredients ?? []) {
       const found = ingredients.find((i) => i.objectId === entry.item?.objectId);
       if (found) entry.name = found.name;
     }
-    this.rows = [...(this.recepies.ingredients ?? [])];
+    this.rows.set([...(shown.ingredients ?? [])]);
   }
 }
-

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, type AfterViewInit } from '@angular/core';
+import { Directive, ElementRef, inject, type AfterViewInit } from '@angular/core';
 
 type TabButtonElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
@@ -8,7 +8,7 @@ type TabButtonElement = HTMLElement & { componentOnReady?: () => Promise<unknown
  */
 @Directive({ selector: 'ion-tab-button', standalone: true })
 export class KeyboardTabDirective implements AfterViewInit {
-  constructor(private readonly el: ElementRef<TabButtonElement>) {}
+  private readonly el = inject<ElementRef<TabButtonElement>>(ElementRef);
 
   ngAfterViewInit(): void {
     void this.reachable();

@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { loadSearch } from '../../app/first-screen';
 import { KeyboardTabDirective } from './keyboard-tab';
+import { loadSearch } from './load-search';
 import { TimerBarComponent } from './timer-bar/timer-bar.component';
 import { TabsPage } from './tabs.page';
 

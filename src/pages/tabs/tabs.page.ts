@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type AfterViewInit, type OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type AfterViewInit, type OnDestroy, viewChild } from '@angular/core';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { football, heart, list, newspaper, search } from 'ionicons/icons';
@@ -27,7 +27,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab4Root = 'recepie';
   readonly tab5Root = 'favorite';
 
-  @ViewChild(IonTabs) private readonly tabs?: IonTabs;
+  private readonly tabs = viewChild(IonTabs);
   private readonly watching: Subscription[] = [];
 
   constructor() {
@@ -39,7 +39,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
    * after a push or a back the focus goes to its heading, so neither starts on a screen now hidden.
    */
   ngAfterViewInit(): void {
-    const outlet = this.tabs?.outlet as
+    const outlet = this.tabs()?.outlet as
       | { stackWillChange: { subscribe(fn: (e: StackChange) => void): Subscription }; stackDidChange: { subscribe(fn: (e: StackChange) => void): Subscription }; nativeEl?: HTMLElement }
       | undefined;
     if (!outlet) return;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { entry } from '../../../testing/fixtures';
 import { CookingTicks } from '../cooking-ticks';
-import { drawn, pageWorld, texts } from '../page-testing';
+import { drawn, pageWorld, texts } from '../../../testing/page-testing';
 import { IngredientRowsComponent } from './ingredient-rows.component';
 
 const rows = [{ ...entry('i000000002', '500克'), name: '五花肉' }, { ...entry('i000000001', '少许'), name: '盐' }, entry('i000000099', '2片'), { ...entry('i000000003', ''), name: '葱' }];

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CookingTimers } from '../../../cooking/cooking-timers';
 import { CookingTicks } from '../cooking-ticks';
-import { pageWorld, texts } from '../page-testing';
+import { pageWorld, texts } from '../../../testing/page-testing';
 import { RecipeStepsComponent } from './recipe-steps.component';
 
 const ID = 'r000000001';

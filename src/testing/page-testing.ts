@@ -2,17 +2,17 @@ import type { HttpClient } from '@angular/common/http';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { Comment } from '../../model/records';
-import { COMMENTS_DATABASE, type CommentsDatabase, type CommentsListener } from '../../platform/comments-database';
-import { AppLog } from '../../services/log';
-import { RecepiesService } from '../../services/recepies.service';
-import { CLOCK, TIMER_STORE } from '../../cooking/cooking-timers';
-import { APP_BASE_URL, SHARE } from '../../platform/share';
-import { TIMER_ALARMS } from '../../platform/timer-alarms';
-import { SCREEN_WAKE_LOCK } from '../../platform/wake-lock';
-import { FakeAlarms, FakeClock, FakeShare, FakeWakeLock, MemoryTimerStore } from '../../testing/cooking-fakes';
-import { MemoryStore, RecordingLog } from '../../testing/memory-store';
-import { NavParamsService } from '../nav-params';
+import type { Comment } from '../model/records';
+import { COMMENTS_DATABASE, type CommentsDatabase, type CommentsListener } from '../platform/comments-database';
+import { AppLog } from '../services/log';
+import { RecepiesService } from '../services/recepies.service';
+import { CLOCK, TIMER_STORE } from '../cooking/cooking-timers';
+import { APP_BASE_URL, SHARE } from '../platform/share';
+import { TIMER_ALARMS } from '../platform/timer-alarms';
+import { SCREEN_WAKE_LOCK } from '../platform/wake-lock';
+import { FakeAlarms, FakeClock, FakeShare, FakeWakeLock, MemoryTimerStore } from './cooking-fakes';
+import { MemoryStore, RecordingLog } from './memory-store';
+import { NavParamsService } from '../pages/nav-params';
 
 /** A navigation stand-in: hands the screen `params` and records every push. */
 export class FakeNav {
@@ -98,4 +98,20 @@ export async function drawn(root: HTMLElement): Promise<void> {
 
 export function texts(root: HTMLElement, selector: string): string[] {
   return Array.from(root.querySelectorAll(selector), (e) => e.textContent ?? '');
+}
+
+/** The toast on show with its message, once Ionic has put it up. */
+export async function toast(message: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const t = Array.from(document.querySelectorAll('ion-toast')).find((x) => (x as HTMLIonToastElement).message === message);
+      if (!t) throw new Error(`no toast "${message}"`);
+    },
+    { timeout: 3000 },
+  );
+}
+
+/** Toasts left by a test are taken away before the next. */
+export function removeToasts(): void {
+  for (const t of Array.from(document.querySelectorAll('ion-toast'))) t.remove();
 }

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { RecepiesService } from '../../services/recepies.service';
-import { recipe } from '../../testing/fixtures';
-import { MemoryStore } from '../../testing/memory-store';
-import { NavParamsService } from '../nav-params';
-import { pageWorld, texts } from './page-testing';
-import { commentsOf, RecepieviewdetailsPage } from './recepieviewdetails.page';
-import { RecepieviewdetailsPageModule } from './recepieviewdetails.module';
+import { RecepiesService } from '../../../services/recepies.service';
+import { recipe } from '../../../testing/fixtures';
+import { MemoryStore } from '../../../testing/memory-store';
+import { NavParamsService } from '../../nav-params';
+import { pageWorld, texts } from '../../../testing/page-testing';
+import { commentsOf, RecepieviewdetailsPage } from '../recepieviewdetails.page';
+import { RecepieviewdetailsPageModule } from '../recepieviewdetails.module';
+import type { Comment } from '../../../model/records';
+import { RecipeCommentsComponent } from './recipe-comments.component';
 
 const ID = 'r000000001';
 const OTHER = 'r000000002';
@@ -94,7 +96,7 @@ describe('recipe comments', () => {
 
   it('before the first delivery and for an empty result: the card, the button and "目前没有评论"', async () => {
     const { el, page, deliver, noComments, settle, fixture } = open();
-    expect(page.comments).toBeUndefined();
+    expect(page.comments()).toBeUndefined();
     const card = el.querySelector('section.comments > ion-card.comments-card')!;
     expect(card.querySelector('.comments-heading')!.textContent).toBe('评论');
     const button = card.querySelector('ion-button.add-comment')!;
@@ -111,7 +113,7 @@ describe('recipe comments', () => {
     expect(noComments()).toEqual(['目前没有评论']);
 
     deliver([c(OTHER, '别人', '别的菜')]);
-    expect(page.comments).toEqual([]);
+    expect(page.comments()).toEqual([]);
     expect(noComments()).toEqual(['目前没有评论']);
     expect(el.querySelectorAll('ion-card.comment')).toHaveLength(0);
   });
@@ -166,7 +168,7 @@ describe('recipe comments', () => {
     const { deliver, shownComments, page } = open();
     deliver([c(ID, '先', '前'), ...(bad as unknown[]), c(ID, '后', '尾')]);
     expect(shownComments()).toEqual([['先', '前'], ...expected, ['后', '尾']]);
-    expect(page.comments!.every((x) => Object.keys(x).sort().join() === 'comment,givenName,objectId')).toBe(true);
+    expect(page.comments()!.every((x) => Object.keys(x).sort().join() === 'comment,givenName,objectId')).toBe(true);
   });
 
   it('marks each comment that waits to be sent with "待发送" on its card, until a delivery says it was sent', () => {
@@ -335,7 +337,7 @@ describe('recipe comments', () => {
       type(alert, '標題', '先评论');
       tapButton(alert, '保存');
       await closed();
-      expect(page.recepies).toBeUndefined();
+      expect(page.recepies()).toBeUndefined();
       expect(comments.appends).toStrictEqual([{ comment: '先评论', objectId: ID, givenName: '早到' }]);
     });
 
@@ -353,5 +355,47 @@ describe('recipe comments', () => {
       expect(shownComments()).toEqual([['甲', '一']]);
       expect(document.querySelector('ion-alert, ion-toast')).toBeNull();
     });
+  });
+});
+
+describe('the comments section on its own', () => {
+  function section(comments: Comment[] | undefined, waiting: boolean[] = [], news = '') {
+    const world = pageWorld();
+    TestBed.configureTestingModule({ imports: [RecipeCommentsComponent], providers: world.providers });
+    const fixture = TestBed.createComponent(RecipeCommentsComponent);
+    fixture.componentRef.setInput('recipeId', ID);
+    fixture.componentRef.setInput('comments', comments);
+    fixture.componentRef.setInput('waiting', waiting);
+    fixture.componentRef.setInput('news', news);
+    fixture.detectChanges();
+    return { ...world, el: fixture.nativeElement as HTMLElement, fixture };
+  }
+
+  it.each([
+    ['none yet', undefined, [], [], ['目前没有评论']],
+    ['an empty list', [], [], [], ['目前没有评论']],
+    ['two, the second waiting', [c(ID, '小王', '好吃'), c(ID, '', '')], [false, true], ['待发送'], []],
+  ] as const)('%s: a card each in order, "待发送" on the waiting one, "目前没有评论" only without any', (_, list, waiting, marks, none) => {
+    const { el } = section(list as Comment[] | undefined, [...waiting]);
+    expect(texts(el, 'section.comments > ion-card.comments-card h2')).toEqual(['评论']);
+    expect(Array.from(el.querySelectorAll('ion-card.comment'), (x) => [x.querySelector('.comment-name')!.textContent, x.querySelector('.comment-text')!.textContent])).toEqual(
+      (list ?? []).map((x) => [x.givenName, x.comment]),
+    );
+    expect(texts(el, 'ion-card.comment .comment-waiting')).toEqual(marks);
+    expect(Array.from(el.querySelectorAll('ion-card.comment'), (x) => x.classList.contains('waiting'))).toEqual([...waiting]);
+    expect(texts(el, '.no-comments ion-item h3')).toEqual(none);
+  });
+
+  it('the news goes to a polite live region, and 保存 appends under the recipe it was given', async () => {
+    const { el, comments } = section([], [], '新评论，小王：好吃');
+    const live = el.querySelector('.comment-news')!;
+    expect([live.getAttribute('role'), live.getAttribute('aria-live'), live.textContent]).toEqual(['status', 'polite', '新评论，小王：好吃']);
+    (el.querySelector('ion-button.add-comment') as HTMLElement).click();
+    const alert = await prompt();
+    type(alert, '名称', '小李');
+    type(alert, '標題', '少放糖');
+    tapButton(alert, '保存');
+    await closed();
+    expect(comments.appends).toEqual([{ comment: '少放糖', objectId: ID, givenName: '小李' }]);
   });
 });
