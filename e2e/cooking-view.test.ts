@@ -14,8 +14,8 @@ type WakeLog = { requests: number; releases: number; held: number };
  * nothing, and navigator.wakeLock counts what is held. An utterance keeps the voice it is given as it is, since a
  * voice of the test's own is no browser voice.
  */
-function spyOnDevice(page: Page, voices: { lang: string; name: string }[]): Promise<void> {
-  return page.addInitScript((list) => {
+async function spyOnDevice(page: Page, voices: { lang: string; name: string }[]): Promise<void> {
+  await page.addInitScript((list) => {
     const w = window as unknown as { heard: Heard; wakeLog: WakeLog };
     w.heard = [];
     const fakeVoices = list.map((v) => ({ ...v, default: true, localService: true, voiceURI: v.name }));
