@@ -119,7 +119,9 @@ function open({ store = seeded(), random = () => 0, service, loadKeys = () => Pr
     fixture.detectChanges();
   };
   const slideNames = () => Array.from(el.querySelectorAll('.results swiper-slide .recipe-card .recipe-name'), (n) => n.textContent!.trim());
-  return { fixture, el, page, log, nav, store, settle, type, options, choose, remove, slideNames, input };
+  /** Every store step issued so far is done and its completion has run; nothing drawn since, not a frame passed. */
+  const readsDone = () => real.readChecked('settle');
+  return { fixture, el, page, log, nav, store, settle, readsDone, type, options, choose, remove, slideNames, input };
 }
 
 /** A store holding these lists; null leaves a key absent. */
@@ -522,6 +524,40 @@ describe('SearchPage', () => {
         ['/tabs/search/recipe/r000000004', { id: 'r000000004' }],
         ['/tabs/search/recipe/r000000003', { id: 'r000000003' }],
       ]);
+    });
+  });
+
+  describe('the first frame a card is drawn in', () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const box = (e: Element | null) => {
+      const r = e!.getBoundingClientRect();
+      return { top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+    };
+    const boxes = (t: ReturnType<typeof open>) => ({
+      slides: Array.from(t.el.querySelectorAll('.results swiper-slide'), box),
+      common: box(t.el.querySelector('section.common')),
+    });
+
+    // The pager's own observer may take in new slides a frame late; until then a card is drawn as wide
+    // as the pager, taller, and the row under it jumps once the card is measured.
+    it.each([
+      ['the suggestion', async () => {}],
+      ['a choice', async (t: ReturnType<typeof open>) => {
+        await t.settle();
+        await t.choose('小葱');
+      }],
+    ] as const)('%s: the cards already have their pager size, and nothing under them moves after', async (_, before) => {
+      const t = open();
+      await before(t);
+      await t.readsDone();
+      t.fixture.detectChanges();
+      const first = boxes(t);
+      expect(first.slides.length).toBeGreaterThan(0);
+      expect(first.slides[0].width).toBeLessThan(box(t.el.querySelector('.results')).width);
+      await frame();
+      await frame();
+      t.fixture.detectChanges();
+      expect(boxes(t)).toEqual(first);
     });
   });
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Inject, type OnInit, ViewChild, ViewEncapsulation } from '@angular/core';
+import {
+  afterEveryRender,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Inject,
+  type OnInit,
+  ViewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { Subject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -75,6 +85,8 @@ export class SearchPage implements OnInit {
   private drawnFrom: readonly Recipe[] = [];
   private drawnCount = 0;
   private drawn: readonly Recipe[] = [];
+  /** The slides the pager last measured. */
+  private fitted: readonly Recipe[] = [];
 
   /**
    * The slides drawn: the first `shown` results. The pager walks these alone, so a choice with
@@ -108,6 +120,16 @@ export class SearchPage implements OnInit {
     private readonly changes: ChangeDetectorRef,
   ) {
     this.names = new NameSearch(loadKeys);
+    // The pager hears of new slides from its own observer, which may wait a frame: drawn until then at
+    // the pager's full width, a card is taller and the row under it jumps once it is measured. Measured
+    // here, in the render that adds them, they show at their own size from the first frame.
+    afterEveryRender({
+      write: () => {
+        if (this.fitted === this.drawn) return;
+        this.fitted = this.drawn;
+        this.slides?.nativeElement.swiper?.update();
+      },
+    });
     this.typed.subscribe((term: string | null) => {
       this.term = term;
       this.offered = this.names.options(term, this.items ?? []);
