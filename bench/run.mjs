@@ -278,6 +278,143 @@ async function timeToDoAdd(page) {
   return t;
 }
 
+// 0. The first minute of a first visit: a search result, a category and a recipe opened while the
+// worker's first download runs, beside the same taps on a later start; and how long after the first
+// screen the app works offline (every file the worker prefetches is in its caches).
+const FIRST_MINUTE_ONLY = args.includes('--first-minute-only');
+
+/** In the page: the files of the worker's manifest that its caches lack, by install mode. */
+function workerMissing() {
+  return (async () => {
+    window.__manifest ??= await (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json();
+    const names = await caches.keys();
+    const out = { prefetch: 0, lazy: 0 };
+    for (const group of window.__manifest.assetGroups) {
+      const held = new Set();
+      for (const name of names.filter((n) => n.endsWith(`:assets:${group.name}:cache`))) {
+        for (const r of await (await caches.open(name)).keys()) held.add(new URL(r.url).pathname);
+      }
+      out[group.installMode] += group.urls.filter((u) => !held.has(u)).length;
+    }
+    return out;
+  })();
+}
+
+/** A search result, a category and a recipe, one after the other, as a user would tap them. */
+async function firstMinuteTaps(page) {
+  const search = await timeSearch(page, common, matches(builtIn, common.id));
+  const result = await timeDetail(page, 'page-search .results .recipe-card .recipe-head', 'page-search');
+  const tab = await timeTap(page, 'ion-tab-button[tab="recepie"]', 'page-recepie ion-item', 'bench:tab');
+  const category = await timeTap(page, 'page-recepie ion-item', 'page-recepie-details ion-item', 'bench:category');
+  await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
+  const recipe = await timeDetail(page, 'page-recepie-details ion-item', 'page-recepie-details');
+  return { search, result, tab, category, recipe };
+}
+
+/** Waits until the worker holds every file of its manifest, the covers it caches on use included. */
+async function workerDone(page) {
+  for (let i = 0; i < 600; i++) {
+    const m = await page.evaluate(workerMissing);
+    if (m.prefetch + m.lazy === 0) return true;
+    await page.waitForTimeout(200);
+  }
+  return false;
+}
+
+async function firstMinuteRun() {
+  const { context, page } = await phone();
+  await page.goto(base);
+  await shellShown(page);
+  // The worker's first download starts once it controls the page; the taps start at once.
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 60_000 });
+  const atTap = await page.evaluate(workerMissing);
+  const first = await firstMinuteTaps(page);
+  const atEnd = await page.evaluate(workerMissing);
+  const complete = await workerDone(page);
+  await page.goto(base);
+  await readyForTaps(page);
+  const later = await firstMinuteTaps(page);
+  await context.close();
+  return { first, later, atTap, atEnd, complete };
+}
+
+/** From the first screen until the worker holds every file it prefetches; and until it holds all. */
+async function offlineReadyRun() {
+  const { context, page } = await phone();
+  await page.goto(base);
+  await shellShown(page);
+  const times = await page.evaluate(async (missingSrc) => {
+    const missing = new Function(`return (${missingSrc})()`);
+    const from = window.__bench.marks.suggestion;
+    let ready;
+    for (let i = 0; i < 1200; i++) {
+      const m = await missing();
+      ready ??= m.prefetch === 0 ? performance.now() - from : undefined;
+      if (m.prefetch + m.lazy === 0) return { ready, all: performance.now() - from };
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return { ready, all: undefined };
+  }, workerMissing.toString());
+  await context.close();
+  return times;
+}
+
+const minute = { runs: [], offline: [] };
+for (let i = 0; i < RUNS; i++) {
+  log(`first-minute run ${i + 1}/${RUNS}`);
+  minute.runs.push(await firstMinuteRun());
+  minute.offline.push(await offlineReadyRun());
+}
+{
+  const r = minute.runs;
+  const rows = [
+    [`search choice (${common.name}) to slides`, 'search'],
+    ['a search result: tap to filled detail card', 'result'],
+    ['category tab: first tap to its rows', 'tab'],
+    ['a category: tap to its recipe rows', 'category'],
+    ['a recipe: tap to filled detail card', 'recipe'],
+  ];
+  results.firstMinute = { taps: {}, offline: minute.offline, atTap: r.map((x) => x.atTap), atEnd: r.map((x) => x.atEnd), complete: r.map((x) => x.complete) };
+  for (const [name, k] of rows) {
+    const first = stats(r.map((x) => x.first[k].ms));
+    const later = stats(r.map((x) => x.later[k].ms));
+    results.firstMinute.taps[name] = { first, later, ratio: first.median / later.median };
+  }
+  const ready = minute.offline.map((x) => x.ready).filter((x) => x !== undefined);
+  const all = minute.offline.map((x) => x.all).filter((x) => x !== undefined);
+  results.firstMinute.offlineReady = ready.length ? stats(ready) : undefined;
+  results.firstMinute.allCached = all.length ? stats(all) : undefined;
+}
+
+/** The first-minute table, as printed. */
+function firstMinuteLines() {
+  const f = results.firstMinute;
+  const out = [];
+  const n = (v) => (v === undefined || Number.isNaN(v) ? '' : v.toFixed(0));
+  const still = (list) => list.map((m) => m.prefetch + m.lazy);
+  out.push(`First minute of a first visit (${f.atTap.length} runs; taps start as the worker takes control; files the worker still lacked at the first tap: median ${n(median(still(f.atTap)))}, after the last: ${n(median(still(f.atEnd)))}):`);
+  out.push('| tap | during the first download | later start | ratio | target |');
+  out.push('|---|---:|---:|---:|---|');
+  for (const [name, t] of Object.entries(f.taps)) {
+    out.push(`| ${name} | ${n(t.first.median)} (${n(t.first.min)}-${n(t.first.max)}) | ${n(t.later.median)} (${n(t.later.min)}-${n(t.later.max)}) | ${t.ratio.toFixed(2)} | <= 1.3 ${t.ratio <= 1.3 ? 'yes' : 'NO'} |`);
+  }
+  const o = f.offlineReady;
+  out.push(`Offline-ready after the first screen (the worker holds every file it prefetches): ${o ? `${n(o.median)} ms (${n(o.min)}-${n(o.max)}), target <= 3000 ${o.median <= 3000 ? 'yes' : 'NO'}` : 'never within the run'}`);
+  const a = f.allCached;
+  out.push(`Every file cached, covers and games included: ${a ? `${n(a.median)} ms (${n(a.min)}-${n(a.max)}) after the first screen` : 'not within a minute'}`);
+  return out;
+}
+
+if (FIRST_MINUTE_ONLY) {
+  await browser.close();
+  await host.stop();
+  await blankHost.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+  console.log(firstMinuteLines().join('\n'));
+  writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+  process.exit(0);
+}
+
 // 1. Start-up: the app's first and later start, the same app over a store of one recipe, and the
 // blank app, one after the other in each run (which goes first alternates).
 /** A first start at `url` on a fresh profile, then a later start, with the later start's long tasks. */
@@ -697,6 +834,8 @@ if (results.traces) {
   lines.push('Where the time goes (one traced run each; own time on the main thread by kind, ms):');
   for (const [which, t] of Object.entries(results.traces)) for (const [step, b] of Object.entries(t)) lines.push(`- ${which}, ${step}: ${describe(b)}`);
 }
+lines.push('');
+lines.push(...firstMinuteLines());
 lines.push('');
 lines.push('Growth (synthetic stores; medians):');
 lines.push('| recipes | store size | search, common | detail | favourites | heart |');

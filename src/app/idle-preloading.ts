@@ -28,12 +28,17 @@ export class WhenIdlePreloading implements PreloadingStrategy {
 
   constructor(private readonly service: RecepiesService) {}
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  /** Resolves once the first screen is done: the store settled, a frame drawn with it, an idle moment. */
+  firstScreenDone(): Promise<void> {
     this.firstScreen ??= this.service
       .settled()
       .then(afterFrame)
       .then(() => idle());
+    return this.firstScreen;
+  }
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // Each module in an idle moment of its own.
-    return from(this.firstScreen.then(() => idle())).pipe(switchMap(() => load()));
+    return from(this.firstScreenDone().then(() => idle())).pipe(switchMap(() => load()));
   }
 }

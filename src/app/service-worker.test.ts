@@ -6,31 +6,27 @@ import type { AppLog } from '../services/log';
 import { afterFirstScreen, idle, watchUpdates } from './service-worker';
 
 describe('afterFirstScreen', () => {
-  it('waits for the end of the first navigation, then the delay, then a quiet moment; once', async () => {
-    vi.useFakeTimers();
-    try {
-      const events = new Subject<unknown>();
-      const quiet = new Subject<void>();
-      const seen: string[] = [];
-      afterFirstScreen({ events } as unknown as Router, 3000, () => (seen.push('quiet asked'), quiet)).subscribe({
-        next: () => seen.push('register'),
-        complete: () => seen.push('done'),
-      });
-      events.next(new NavigationStart(1, '/tabs/search'));
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(seen).toEqual([]);
-      events.next(new NavigationEnd(1, '/tabs/search', '/tabs/search'));
-      await vi.advanceTimersByTimeAsync(2999);
-      expect(seen).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(seen).toEqual(['quiet asked']);
-      events.next(new NavigationEnd(2, '/tabs/recepie', '/tabs/recepie'));
-      quiet.next();
-      quiet.complete();
-      expect(seen).toEqual(['quiet asked', 'register', 'done']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('waits for the end of the first navigation, then the first screen done, then a quiet moment; once', async () => {
+    const events = new Subject<unknown>();
+    const quiet = new Subject<void>();
+    const seen: string[] = [];
+    let screenDone!: () => void;
+    const firstScreen = () => (seen.push('first screen asked'), new Promise<void>((resolve) => (screenDone = resolve)));
+    afterFirstScreen({ events } as unknown as Router, firstScreen, () => (seen.push('quiet asked'), quiet)).subscribe({
+      next: () => seen.push('register'),
+      complete: () => seen.push('done'),
+    });
+    events.next(new NavigationStart(1, '/tabs/search'));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    events.next(new NavigationEnd(1, '/tabs/search', '/tabs/search'));
+    expect(seen).toEqual(['first screen asked']);
+    screenDone();
+    await vi.waitFor(() => expect(seen).toEqual(['first screen asked', 'quiet asked']));
+    events.next(new NavigationEnd(2, '/tabs/recepie', '/tabs/recepie'));
+    quiet.next();
+    quiet.complete();
+    expect(seen).toEqual(['first screen asked', 'quiet asked', 'register', 'done']);
   });
 
   it('idle waits for the browser\'s idle callback, or a timer where there is none', async () => {
