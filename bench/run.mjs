@@ -300,14 +300,43 @@ function workerMissing() {
   })();
 }
 
+/**
+ * Taps `selector` and times it to the screen `tag` shown (its push under way, so no longer invisible) with
+ * `filled` true of it, in a drawn frame: what a person sees, not a screen filled behind the one on show.
+ */
+async function timeShown(page, selector, tag, filled, mark) {
+  const span = await page.evaluate(
+    ([sel, t, f, m]) => {
+      const isFilled = new Function('el', `return (${f})(el)`);
+      return window.__bench.timedSpan(
+        () => document.querySelector(sel).click(),
+        () => {
+          const el = [...document.querySelectorAll(t)].find((e) => !e.classList.contains('ion-page-hidden'));
+          return Boolean(el) && !el.classList.contains('ion-page-invisible') && el.checkVisibility({ opacityProperty: true }) && isFilled(el);
+        },
+        m,
+      );
+    },
+    [selector, tag, filled.toString(), mark],
+  );
+  return withTasks(page, span);
+}
+const detailFilled = (el) => {
+  const rows = el.querySelectorAll('.ingredient');
+  return rows.length > 0 && !rows[0].textContent.trim().startsWith('-');
+};
+const hasRows = (el) => el.querySelector('ion-item') !== null;
+
 /** A search result, a category and a recipe, one after the other, as a user would tap them. */
 async function firstMinuteTaps(page) {
   const search = await timeSearch(page, common, matches(builtIn, common.id));
-  const result = await timeDetail(page, 'page-search .results .recipe-card .recipe-head', 'page-search');
-  const tab = await timeTap(page, 'ion-tab-button[tab="recepie"]', 'page-recepie ion-item', 'bench:tab');
-  const category = await timeTap(page, 'page-recepie ion-item', 'page-recepie-details ion-item', 'bench:category');
+  const result = await timeShown(page, 'page-search .results .recipe-card .recipe-head', 'page-recepieviewdetails', detailFilled, 'bench:first-result');
+  await page.waitForFunction(() => document.querySelector('page-search')?.classList.contains('ion-page-hidden'));
+  const tab = await timeShown(page, 'ion-tab-button[tab="recepie"]', 'page-recepie', hasRows, 'bench:first-tab');
+  const category = await timeShown(page, 'page-recepie ion-item', 'page-recepie-details', hasRows, 'bench:first-category');
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
-  const recipe = await timeDetail(page, 'page-recepie-details ion-item', 'page-recepie-details');
+  const recipe = await timeShown(page, 'page-recepie-details ion-item', 'page-recepieviewdetails', detailFilled, 'bench:first-recipe');
+  await page.waitForFunction(() => document.querySelector('page-recepie-details')?.classList.contains('ion-page-hidden'));
   return { search, result, tab, category, recipe };
 }
 
@@ -369,10 +398,10 @@ for (let i = 0; i < RUNS; i++) {
   const r = minute.runs;
   const rows = [
     [`search choice (${common.name}) to slides`, 'search'],
-    ['a search result: tap to filled detail card', 'result'],
-    ['category tab: first tap to its rows', 'tab'],
-    ['a category: tap to its recipe rows', 'category'],
-    ['a recipe: tap to filled detail card', 'recipe'],
+    ['a search result: tap to the detail screen shown, filled', 'result'],
+    ['category tab: first tap to its rows shown', 'tab'],
+    ['a category: tap to its recipe rows shown', 'category'],
+    ['a recipe: tap to the detail screen shown, filled', 'recipe'],
   ];
   results.firstMinute = { taps: {}, offline: minute.offline, atTap: r.map((x) => x.atTap), atEnd: r.map((x) => x.atEnd), complete: r.map((x) => x.complete) };
   for (const [name, k] of rows) {

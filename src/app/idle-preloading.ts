@@ -25,15 +25,19 @@ function afterFrame(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class WhenIdlePreloading implements PreloadingStrategy {
   private firstScreen?: Promise<void>;
+  private drawn?: Promise<void>;
 
   constructor(private readonly service: RecepiesService) {}
 
-  /** Resolves once the first screen is done: the store settled, a frame drawn with it, an idle moment. */
+  /** Resolves once the store has carried out what was issued so far and a frame has been drawn with it. */
+  firstScreenDrawn(): Promise<void> {
+    this.drawn ??= this.service.settled().then(afterFrame);
+    return this.drawn;
+  }
+
+  /** Resolves once the first screen is drawn and the phone is idle. */
   firstScreenDone(): Promise<void> {
-    this.firstScreen ??= this.service
-      .settled()
-      .then(afterFrame)
-      .then(() => idle());
+    this.firstScreen ??= this.firstScreenDrawn().then(() => idle());
     return this.firstScreen;
   }
 

@@ -30,11 +30,11 @@ export function idle(win: Pick<Window, 'setTimeout' | 'clearTimeout'> & Partial<
 }
 
 /**
- * Emits once the first screen has been shown and drawn and the browser is idle. The worker then downloads only the
- * app's own files, most of which the first screen and the screens' code have brought into the browser's cache by
- * then, so that the app works offline within seconds; covers and games follow from the page (worker-files.ts).
+ * Emits once the first screen has been drawn, in a quiet moment soon after. The worker then downloads only the
+ * app's own files, the first screen's own from the browser's cache, so that the app works offline within seconds;
+ * covers and games follow from the page in idle moments (worker-files.ts).
  */
-export function afterFirstScreen(router: Router, firstScreen: () => Promise<void>, quiet: () => Observable<void> = () => idle(window, 1000)): Observable<unknown> {
+export function afterFirstScreen(router: Router, firstScreen: () => Promise<void>, quiet: () => Observable<void> = () => idle(window, 300)): Observable<unknown> {
   return router.events.pipe(
     filter((e) => e instanceof NavigationEnd),
     first(),
@@ -97,7 +97,7 @@ export function provideOffline(): EnvironmentProviders {
         const preloading = inject(WhenIdlePreloading);
         return {
           enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          registrationStrategy: () => afterFirstScreen(router, () => preloading.firstScreenDone()),
+          registrationStrategy: () => afterFirstScreen(router, () => preloading.firstScreenDrawn()),
         };
       },
     },
