@@ -30,9 +30,10 @@ export function idle(win: Pick<Window, 'setTimeout' | 'clearTimeout'> & Partial<
 }
 
 /**
- * Emits once the first screen has been drawn, in a quiet moment soon after. The worker then downloads only the
- * app's own files, the first screen's own from the browser's cache, so that the app works offline within seconds;
- * covers and games follow from the page in idle moments (worker-files.ts).
+ * Emits once the first screen has been drawn and the screens' code has loaded (or a moment later at the latest), in
+ * a quiet moment. The worker then downloads only the app's own files, most of them from the browser's cache, so
+ * that the app works offline within seconds; covers and games follow from the page in idle moments
+ * (worker-files.ts). Before that, a tap never waits behind the worker's download for a screen's code.
  */
 export function afterFirstScreen(router: Router, firstScreen: () => Promise<void>, quiet: () => Observable<void> = () => idle(window, 300)): Observable<unknown> {
   return router.events.pipe(
@@ -97,7 +98,7 @@ export function provideOffline(): EnvironmentProviders {
         const preloading = inject(WhenIdlePreloading);
         return {
           enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          registrationStrategy: () => afterFirstScreen(router, () => preloading.firstScreenDrawn()),
+          registrationStrategy: () => afterFirstScreen(router, () => preloading.screensLoaded()),
         };
       },
     },

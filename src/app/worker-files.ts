@@ -128,18 +128,47 @@ export function idleMoment(timeout = 2000): Promise<void> {
   });
 }
 
-/** The browser's own parts: Cache Storage, fetch at low priority, the online events. */
+/** How long the background download keeps out of the way after a tap, a key or a download of the page's own. */
+export const QUIET_MS = 500;
+
+/**
+ * The browser's own parts: Cache Storage, fetch at low priority, the online events. Idle moments come only when the
+ * page has been left alone for a moment: after a tap or key, and after each picture or script the page itself
+ * fetches, the next files wait, so that what the user asked for has the connection and the worker to itself.
+ */
 export function browserDeps(scope: string): WorkerFilesDeps {
+  const ours = new Set<string>();
+  let busyAt = -Infinity;
+  const busy = () => {
+    busyAt = performance.now();
+  };
+  for (const type of ['pointerdown', 'keydown', 'click']) window.addEventListener(type, busy, { capture: true, passive: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!ours.has(e.name)) busy();
+    }).observe({ type: 'resource' });
+  } catch {
+    // No resource timing: taps and keys alone.
+  }
+  const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   return {
     caches,
     scope,
     fetchFile: async (url) => {
+      ours.add(new URL(url, document.baseURI).href);
       const res = await fetch(url, { priority: 'low' } as RequestInit);
       await res.arrayBuffer();
       return res.ok;
     },
-    idle: () => idleMoment(),
-    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    idle: async () => {
+      for (;;) {
+        await idleMoment();
+        const quiet = performance.now() - busyAt;
+        if (quiet >= QUIET_MS) return;
+        await sleep(QUIET_MS - quiet);
+      }
+    },
+    sleep,
     // navigator.onLine is no help here: false on a device whose only network is its own loopback.
     retryLater: () =>
       new Promise((resolve) => {
