@@ -56,7 +56,7 @@ export function workerInControl(container: Pick<ServiceWorkerContainer, 'control
 export async function keepFilesOffline(
   updates: Pick<SwUpdate, 'isEnabled'>,
   log: AppLog,
-  container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined = navigator.serviceWorker,
+  container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined,
   deps: () => WorkerFilesDeps = () => browserDeps(new URL(document.baseURI).pathname),
 ): Promise<void> {
   if (!updates.isEnabled || !container) return;
@@ -106,7 +106,8 @@ export function provideOffline(): EnvironmentProviders {
       const updates = inject(SwUpdate);
       const log = inject(AppLog);
       watchUpdates(updates, log);
-      void keepFilesOffline(updates, log).catch((err: unknown) => log.log('Offline files not completed: ', err));
+      // Undefined where the browser offers no workers (an insecure origin).
+      void keepFilesOffline(updates, log, navigator.serviceWorker as ServiceWorkerContainer | undefined).catch((err: unknown) => log.log('Offline files not completed: ', err));
     }),
   ]);
 }
