@@ -327,17 +327,22 @@ const detailFilled = (el) => {
 };
 const hasRows = (el) => el.querySelector('ion-item') !== null;
 
-/** A search result, a category and a recipe, one after the other, as a user would tap them. */
-async function firstMinuteTaps(page) {
+/** A search result: an ingredient chosen, then the first result tapped. */
+async function searchTaps(page) {
   const search = await timeSearch(page, common, matches(builtIn, common.id));
   const result = await timeShown(page, 'page-search .results .recipe-card .recipe-head', 'page-recepieviewdetails', detailFilled, 'bench:first-result');
   await page.waitForFunction(() => document.querySelector('page-search')?.classList.contains('ion-page-hidden'));
+  return { search, result };
+}
+
+/** The category tab, a category, and a recipe of it. */
+async function categoryTaps(page) {
   const tab = await timeShown(page, 'ion-tab-button[tab="recepie"]', 'page-recepie', hasRows, 'bench:first-tab');
   const category = await timeShown(page, 'page-recepie ion-item', 'page-recepie-details', hasRows, 'bench:first-category');
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
   const recipe = await timeShown(page, 'page-recepie-details ion-item', 'page-recepieviewdetails', detailFilled, 'bench:first-recipe');
   await page.waitForFunction(() => document.querySelector('page-recepie-details')?.classList.contains('ion-page-hidden'));
-  return { search, result, tab, category, recipe };
+  return { tab, category, recipe };
 }
 
 /** Waits until the worker holds every file of its manifest, the covers it caches on use included. */
@@ -350,21 +355,31 @@ async function workerDone(page) {
   return false;
 }
 
-async function firstMinuteRun() {
+/**
+ * A first visit that starts `taps` as the worker takes control of the page, and the same taps on a later start
+ * once the worker holds everything.
+ */
+async function firstAndLaterTaps(taps) {
   const { context, page } = await phone();
   await page.goto(base);
   await shellShown(page);
-  // The worker's first download starts once it controls the page; the taps start at once.
   await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 60_000 });
   const atTap = await page.evaluate(workerMissing);
-  const first = await firstMinuteTaps(page);
+  const first = await taps(page);
   const atEnd = await page.evaluate(workerMissing);
   const complete = await workerDone(page);
   await page.goto(base);
   await readyForTaps(page);
-  const later = await firstMinuteTaps(page);
+  const later = await taps(page);
   await context.close();
   return { first, later, atTap, atEnd, complete };
+}
+
+/** Each road on a first visit of its own, so each starts while the download runs. */
+async function firstMinuteRun() {
+  const a = await firstAndLaterTaps(searchTaps);
+  const b = await firstAndLaterTaps(categoryTaps);
+  return { first: { ...a.first, ...b.first }, later: { ...a.later, ...b.later }, atTap: [a.atTap, b.atTap], atEnd: [a.atEnd, b.atEnd], complete: a.complete && b.complete };
 }
 
 /** From the first screen until the worker holds every file it prefetches; and until it holds all. */
@@ -420,8 +435,9 @@ function firstMinuteLines() {
   const f = results.firstMinute;
   const out = [];
   const n = (v) => (v === undefined || Number.isNaN(v) ? '' : v.toFixed(0));
-  const still = (list) => list.map((m) => m.prefetch + m.lazy);
-  out.push(`First minute of a first visit (${f.atTap.length} runs; taps start as the worker takes control; files the worker still lacked at the first tap: median ${n(median(still(f.atTap)))}, after the last: ${n(median(still(f.atEnd)))}):`);
+  const still = (list, i) => list.map((m) => m[i].prefetch + m[i].lazy);
+  const lacked = (i) => `${n(median(still(f.atTap, i)))} at the first tap, ${n(median(still(f.atEnd, i)))} after the last`;
+  out.push(`First minute of a first visit (${f.atTap.length} runs; each road on a first visit of its own, its taps starting as the worker takes control; files the worker still lacked, medians: search road ${lacked(0)}; category road ${lacked(1)}):`);
   out.push('| tap | during the first download | later start | ratio | target |');
   out.push('|---|---:|---:|---:|---|');
   for (const [name, t] of Object.entries(f.taps)) {
