@@ -330,9 +330,27 @@ const hasRows = (el) => el.querySelector('ion-item') !== null;
 /** A search result: an ingredient chosen, then the first result tapped. */
 async function searchTaps(page) {
   const search = await timeSearch(page, common, matches(builtIn, common.id));
+  // Every cover on screen drawn (or its placeholder), from the choice.
+  const covers = {
+    ms: await page.evaluate(
+      (t0) =>
+        new Promise((resolve) => {
+          const tick = () => {
+            const shown = [...document.querySelectorAll('page-search .results img.cover')].filter((img) => {
+              const r = img.getBoundingClientRect();
+              return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+            });
+            if (shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)) resolve(performance.now() - t0);
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        }),
+      search.t0,
+    ),
+  };
   const result = await timeShown(page, 'page-search .results .recipe-card .recipe-head', 'page-recepieviewdetails', detailFilled, 'bench:first-result');
   await page.waitForFunction(() => document.querySelector('page-search')?.classList.contains('ion-page-hidden'));
-  return { search, result };
+  return { search, covers, result };
 }
 
 /** The category tab, a category, and a recipe of it. */
@@ -413,6 +431,7 @@ for (let i = 0; i < RUNS; i++) {
   const r = minute.runs;
   const rows = [
     [`search choice (${common.name}) to slides`, 'search'],
+    ['search choice to every cover on screen drawn', 'covers'],
     ['a search result: tap to the detail screen shown, filled', 'result'],
     ['category tab: first tap to its rows shown', 'tab'],
     ['a category: tap to its recipe rows shown', 'category'],
