@@ -330,27 +330,30 @@ const hasRows = (el) => el.querySelector('ion-item') !== null;
 /** A search result: an ingredient chosen, then the first result tapped. */
 async function searchTaps(page) {
   const search = await timeSearch(page, common, matches(builtIn, common.id));
-  // Every cover on screen drawn (or its placeholder), from the choice.
-  const covers = {
-    ms: await page.evaluate(
-      (t0) =>
-        new Promise((resolve) => {
-          const tick = () => {
-            const shown = [...document.querySelectorAll('page-search .results img.cover')].filter((img) => {
-              const r = img.getBoundingClientRect();
-              return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-            });
-            if (shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)) resolve(performance.now() - t0);
-            else requestAnimationFrame(tick);
-          };
-          tick();
-        }),
-      search.t0,
-    ),
-  };
   const result = await timeShown(page, 'page-search .results .recipe-card .recipe-head', 'page-recepieviewdetails', detailFilled, 'bench:first-result');
   await page.waitForFunction(() => document.querySelector('page-search')?.classList.contains('ion-page-hidden'));
-  return { search, covers, result };
+  return { search, result };
+}
+
+/** An ingredient chosen, timed to every cover on screen drawn (or its placeholder). */
+async function coverTaps(page) {
+  const search = await timeSearch(page, common, matches(builtIn, common.id));
+  const ms = await page.evaluate(
+    (t0) =>
+      new Promise((resolve) => {
+        const tick = () => {
+          const shown = [...document.querySelectorAll('page-search .results img.cover')].filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          });
+          if (shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)) resolve(performance.now() - t0);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    search.t0,
+  );
+  return { covers: { ms } };
 }
 
 /** The category tab, a category, and a recipe of it. */
@@ -397,7 +400,8 @@ async function firstAndLaterTaps(taps) {
 async function firstMinuteRun() {
   const a = await firstAndLaterTaps(searchTaps);
   const b = await firstAndLaterTaps(categoryTaps);
-  return { first: { ...a.first, ...b.first }, later: { ...a.later, ...b.later }, atTap: [a.atTap, b.atTap], atEnd: [a.atEnd, b.atEnd], complete: a.complete && b.complete };
+  const c = await firstAndLaterTaps(coverTaps);
+  return { first: { ...a.first, ...b.first, ...c.first }, later: { ...a.later, ...b.later, ...c.later }, atTap: [a.atTap, b.atTap, c.atTap], atEnd: [a.atEnd, b.atEnd, c.atEnd], complete: a.complete && b.complete && c.complete };
 }
 
 /** From the first screen until the worker holds every file it prefetches; and until it holds all. */
@@ -431,7 +435,7 @@ for (let i = 0; i < RUNS; i++) {
   const r = minute.runs;
   const rows = [
     [`search choice (${common.name}) to slides`, 'search'],
-    ['search choice to every cover on screen drawn', 'covers'],
+    ['search choice to every cover on screen drawn (a road of its own)', 'covers'],
     ['a search result: tap to the detail screen shown, filled', 'result'],
     ['category tab: first tap to its rows shown', 'tab'],
     ['a category: tap to its recipe rows shown', 'category'],
@@ -456,7 +460,7 @@ function firstMinuteLines() {
   const n = (v) => (v === undefined || Number.isNaN(v) ? '' : v.toFixed(0));
   const still = (list, i) => list.map((m) => m[i].prefetch + m[i].lazy);
   const lacked = (i) => `${n(median(still(f.atTap, i)))} at the first tap, ${n(median(still(f.atEnd, i)))} after the last`;
-  out.push(`First minute of a first visit (${f.atTap.length} runs; each road on a first visit of its own, its taps starting as the worker takes control; files the worker still lacked, medians: search road ${lacked(0)}; category road ${lacked(1)}):`);
+  out.push(`First minute of a first visit (${f.atTap.length} runs; each road on a first visit of its own, its taps starting as the worker takes control; files the worker still lacked, medians: search road ${lacked(0)}; category road ${lacked(1)}; covers road ${lacked(2)}):`);
   out.push('| tap | during the first download | later start | ratio | target |');
   out.push('|---|---:|---:|---:|---|');
   for (const [name, t] of Object.entries(f.taps)) {
