@@ -288,13 +288,15 @@ function workerMissing() {
   return (async () => {
     window.__manifest ??= await (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json();
     const names = await caches.keys();
-    const out = { prefetch: 0, lazy: 0 };
+    const out = { prefetch: 0, lazy: 0, groups: {} };
     for (const group of window.__manifest.assetGroups) {
       const held = new Set();
       for (const name of names.filter((n) => n.endsWith(`:assets:${group.name}:cache`))) {
         for (const r of await (await caches.open(name)).keys()) held.add(new URL(r.url).pathname);
       }
-      out[group.installMode] += group.urls.filter((u) => !held.has(u)).length;
+      const lacking = group.urls.filter((u) => !held.has(u)).length;
+      out[group.installMode] += lacking;
+      out.groups[group.name] = lacking;
     }
     return out;
   })();
@@ -377,14 +379,21 @@ async function workerDone(page) {
 }
 
 /**
- * A first visit that starts `taps` as the worker takes control of the page, and the same taps on a later start
- * once the worker holds everything.
+ * A first visit that starts `taps` as the worker takes control of the page (or, with `shell`, once the worker holds
+ * the app's own files, its "app" group, while it still lacks others), and the same taps on a later start once the
+ * worker holds everything.
  */
-async function firstAndLaterTaps(taps) {
+async function firstAndLaterTaps(taps, { shell = false } = {}) {
   const { context, page } = await phone();
   await page.goto(base);
   await shellShown(page);
   await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 60_000 });
+  if (shell) {
+    for (let i = 0; i < 1200; i++) {
+      if ((await page.evaluate(workerMissing)).groups.app === 0) break;
+      await page.waitForTimeout(25);
+    }
+  }
   const atTap = await page.evaluate(workerMissing);
   const first = await taps(page);
   const atEnd = await page.evaluate(workerMissing);
@@ -401,7 +410,16 @@ async function firstMinuteRun() {
   const a = await firstAndLaterTaps(searchTaps);
   const b = await firstAndLaterTaps(categoryTaps);
   const c = await firstAndLaterTaps(coverTaps);
-  return { first: { ...a.first, ...b.first, ...c.first }, later: { ...a.later, ...b.later, ...c.later }, atTap: [a.atTap, b.atTap, c.atTap], atEnd: [a.atEnd, b.atEnd, c.atEnd], complete: a.complete && b.complete && c.complete };
+  const d = await firstAndLaterTaps(searchTaps, { shell: true });
+  const e = await firstAndLaterTaps(categoryTaps, { shell: true });
+  const rename = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [`${k}@shell`, v]));
+  return {
+    first: { ...a.first, ...b.first, ...c.first, ...rename(d.first), ...rename(e.first) },
+    later: { ...a.later, ...b.later, ...c.later, ...rename(d.later), ...rename(e.later) },
+    atTap: [a.atTap, b.atTap, c.atTap, d.atTap, e.atTap],
+    atEnd: [a.atEnd, b.atEnd, c.atEnd, d.atEnd, e.atEnd],
+    complete: [a, b, c, d, e].every((x) => x.complete),
+  };
 }
 
 /** From the first screen until the worker holds every file it prefetches; and until it holds all. */
@@ -440,6 +458,9 @@ for (let i = 0; i < RUNS; i++) {
     ['category tab: first tap to its rows shown', 'tab'],
     ['a category: tap to its recipe rows shown', 'category'],
     ['a recipe: tap to the detail screen shown, filled', 'recipe'],
+    ['once the app files are cached, covers still coming: a search result', 'result@shell'],
+    ['once the app files are cached, covers still coming: a category', 'category@shell'],
+    ['once the app files are cached, covers still coming: a recipe', 'recipe@shell'],
   ];
   results.firstMinute = { taps: {}, offline: minute.offline, atTap: r.map((x) => x.atTap), atEnd: r.map((x) => x.atEnd), complete: r.map((x) => x.complete) };
   for (const [name, k] of rows) {
@@ -460,7 +481,7 @@ function firstMinuteLines() {
   const n = (v) => (v === undefined || Number.isNaN(v) ? '' : v.toFixed(0));
   const still = (list, i) => list.map((m) => m[i].prefetch + m[i].lazy);
   const lacked = (i) => `${n(median(still(f.atTap, i)))} at the first tap, ${n(median(still(f.atEnd, i)))} after the last`;
-  out.push(`First minute of a first visit (${f.atTap.length} runs; each road on a first visit of its own, its taps starting as the worker takes control; files the worker still lacked, medians: search road ${lacked(0)}; category road ${lacked(1)}; covers road ${lacked(2)}):`);
+  out.push(`First minute of a first visit (${f.atTap.length} runs; each road on a first visit of its own, its taps starting as the worker takes control, the last three once it holds the app's own files; files the worker still lacked, medians: search road ${lacked(0)}; category road ${lacked(1)}; covers road ${lacked(2)}; search road, app files cached ${lacked(3)}; category road, app files cached ${lacked(4)}):`);
   out.push('| tap | during the first download | later start | ratio | target |');
   out.push('|---|---:|---:|---:|---|');
   for (const [name, t] of Object.entries(f.taps)) {
