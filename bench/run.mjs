@@ -278,6 +278,232 @@ async function timeToDoAdd(page) {
   return t;
 }
 
+// 0. The first minute of a first visit: a search result, a category and a recipe opened while the
+// worker's first download runs, beside the same taps on a later start; and how long after the first
+// screen the app works offline (every file the worker prefetches is in its caches).
+const FIRST_MINUTE_ONLY = args.includes('--first-minute-only');
+
+/** In the page: the files of the worker's manifest that its caches lack, by install mode. */
+function workerMissing() {
+  return (async () => {
+    window.__manifest ??= await (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json();
+    const names = await caches.keys();
+    const out = { prefetch: 0, lazy: 0, groups: {} };
+    for (const group of window.__manifest.assetGroups) {
+      const held = new Set();
+      for (const name of names.filter((n) => n.endsWith(`:assets:${group.name}:cache`))) {
+        for (const r of await (await caches.open(name)).keys()) held.add(new URL(r.url).pathname);
+      }
+      const lacking = group.urls.filter((u) => !held.has(u)).length;
+      out[group.installMode] += lacking;
+      out.groups[group.name] = lacking;
+    }
+    return out;
+  })();
+}
+
+/**
+ * Taps `selector` and times it to the screen `tag` shown (its push under way, so no longer invisible) with
+ * `filled` true of it, in a drawn frame: what a person sees, not a screen filled behind the one on show.
+ */
+async function timeShown(page, selector, tag, filled, mark) {
+  const span = await page.evaluate(
+    ([sel, t, f, m]) => {
+      const isFilled = new Function('el', `return (${f})(el)`);
+      return window.__bench.timedSpan(
+        () => document.querySelector(sel).click(),
+        () => {
+          const el = [...document.querySelectorAll(t)].find((e) => !e.classList.contains('ion-page-hidden'));
+          return Boolean(el) && !el.classList.contains('ion-page-invisible') && el.checkVisibility({ opacityProperty: true }) && isFilled(el);
+        },
+        m,
+      );
+    },
+    [selector, tag, filled.toString(), mark],
+  );
+  return withTasks(page, span);
+}
+const detailFilled = (el) => {
+  const rows = el.querySelectorAll('.ingredient');
+  return rows.length > 0 && !rows[0].textContent.trim().startsWith('-');
+};
+const hasRows = (el) => el.querySelector('ion-item') !== null;
+
+/** A search result: an ingredient chosen, then the first result tapped. */
+async function searchTaps(page) {
+  const search = await timeSearch(page, common, matches(builtIn, common.id));
+  const result = await timeShown(page, 'page-search .results .recipe-card .recipe-head', 'page-recepieviewdetails', detailFilled, 'bench:first-result');
+  await page.waitForFunction(() => document.querySelector('page-search')?.classList.contains('ion-page-hidden'));
+  return { search, result };
+}
+
+/** An ingredient chosen, timed to every cover on screen drawn (or its placeholder). */
+async function coverTaps(page) {
+  const search = await timeSearch(page, common, matches(builtIn, common.id));
+  const ms = await page.evaluate(
+    (t0) =>
+      new Promise((resolve) => {
+        const tick = () => {
+          const shown = [...document.querySelectorAll('page-search .results img.cover')].filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          });
+          if (shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)) resolve(performance.now() - t0);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    search.t0,
+  );
+  return { covers: { ms } };
+}
+
+/** The category tab, a category, and a recipe of it. */
+async function categoryTaps(page) {
+  const tab = await timeShown(page, 'ion-tab-button[tab="recepie"]', 'page-recepie', hasRows, 'bench:first-tab');
+  const category = await timeShown(page, 'page-recepie ion-item', 'page-recepie-details', hasRows, 'bench:first-category');
+  await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
+  const recipe = await timeShown(page, 'page-recepie-details ion-item', 'page-recepieviewdetails', detailFilled, 'bench:first-recipe');
+  await page.waitForFunction(() => document.querySelector('page-recepie-details')?.classList.contains('ion-page-hidden'));
+  return { tab, category, recipe };
+}
+
+/** Waits until the worker holds every file of its manifest, the covers it caches on use included. */
+async function workerDone(page) {
+  for (let i = 0; i < 600; i++) {
+    const m = await page.evaluate(workerMissing);
+    if (m.prefetch + m.lazy === 0) return true;
+    await page.waitForTimeout(200);
+  }
+  return false;
+}
+
+/**
+ * A first visit that starts `taps` as the worker takes control of the page (or, with `shell`, once the worker holds
+ * the app's own files, its "app" group, while it still lacks others), and the same taps on a later start once the
+ * worker holds everything.
+ */
+async function firstAndLaterTaps(taps, { shell = false } = {}) {
+  const { context, page } = await phone();
+  await page.goto(base);
+  await shellShown(page);
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 60_000 });
+  if (shell) {
+    for (let i = 0; i < 1200; i++) {
+      if ((await page.evaluate(workerMissing)).groups.app === 0) break;
+      await page.waitForTimeout(25);
+    }
+  }
+  const atTap = await page.evaluate(workerMissing);
+  const first = await taps(page);
+  const atEnd = await page.evaluate(workerMissing);
+  const complete = await workerDone(page);
+  await page.goto(base);
+  await readyForTaps(page);
+  const later = await taps(page);
+  await context.close();
+  return { first, later, atTap, atEnd, complete };
+}
+
+/** Each road on a first visit of its own, so each starts while the download runs. */
+async function firstMinuteRun() {
+  const a = await firstAndLaterTaps(searchTaps);
+  const b = await firstAndLaterTaps(categoryTaps);
+  const c = await firstAndLaterTaps(coverTaps);
+  const d = await firstAndLaterTaps(searchTaps, { shell: true });
+  const e = await firstAndLaterTaps(categoryTaps, { shell: true });
+  const rename = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [`${k}@shell`, v]));
+  return {
+    first: { ...a.first, ...b.first, ...c.first, ...rename(d.first), ...rename(e.first) },
+    later: { ...a.later, ...b.later, ...c.later, ...rename(d.later), ...rename(e.later) },
+    atTap: [a.atTap, b.atTap, c.atTap, d.atTap, e.atTap],
+    atEnd: [a.atEnd, b.atEnd, c.atEnd, d.atEnd, e.atEnd],
+    complete: [a, b, c, d, e].every((x) => x.complete),
+  };
+}
+
+/** From the first screen until the worker holds every file it prefetches; and until it holds all. */
+async function offlineReadyRun() {
+  const { context, page } = await phone();
+  await page.goto(base);
+  await shellShown(page);
+  const times = await page.evaluate(async (missingSrc) => {
+    const missing = new Function(`return (${missingSrc})()`);
+    const from = window.__bench.marks.suggestion;
+    let ready;
+    for (let i = 0; i < 1200; i++) {
+      const m = await missing();
+      ready ??= m.prefetch === 0 ? performance.now() - from : undefined;
+      if (m.prefetch + m.lazy === 0) return { ready, all: performance.now() - from };
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return { ready, all: undefined };
+  }, workerMissing.toString());
+  await context.close();
+  return times;
+}
+
+const minute = { runs: [], offline: [] };
+for (let i = 0; i < RUNS; i++) {
+  log(`first-minute run ${i + 1}/${RUNS}`);
+  minute.runs.push(await firstMinuteRun());
+  minute.offline.push(await offlineReadyRun());
+}
+{
+  const r = minute.runs;
+  const rows = [
+    [`search choice (${common.name}) to slides`, 'search'],
+    ['search choice to every cover on screen drawn (a road of its own)', 'covers'],
+    ['a search result: tap to the detail screen shown, filled', 'result'],
+    ['category tab: first tap to its rows shown', 'tab'],
+    ['a category: tap to its recipe rows shown', 'category'],
+    ['a recipe: tap to the detail screen shown, filled', 'recipe'],
+    ['once the app files are cached, covers still coming: a search result', 'result@shell'],
+    ['once the app files are cached, covers still coming: a category', 'category@shell'],
+    ['once the app files are cached, covers still coming: a recipe', 'recipe@shell'],
+  ];
+  results.firstMinute = { taps: {}, offline: minute.offline, atTap: r.map((x) => x.atTap), atEnd: r.map((x) => x.atEnd), complete: r.map((x) => x.complete) };
+  for (const [name, k] of rows) {
+    const first = stats(r.map((x) => x.first[k].ms));
+    const later = stats(r.map((x) => x.later[k].ms));
+    results.firstMinute.taps[name] = { first, later, ratio: first.median / later.median };
+  }
+  const ready = minute.offline.map((x) => x.ready).filter((x) => x !== undefined);
+  const all = minute.offline.map((x) => x.all).filter((x) => x !== undefined);
+  results.firstMinute.offlineReady = ready.length ? stats(ready) : undefined;
+  results.firstMinute.allCached = all.length ? stats(all) : undefined;
+}
+
+/** The first-minute table, as printed. */
+function firstMinuteLines() {
+  const f = results.firstMinute;
+  const out = [];
+  const n = (v) => (v === undefined || Number.isNaN(v) ? '' : v.toFixed(0));
+  const still = (list, i) => list.map((m) => m[i].prefetch + m[i].lazy);
+  const lacked = (i) => `${n(median(still(f.atTap, i)))} at the first tap, ${n(median(still(f.atEnd, i)))} after the last`;
+  out.push(`First minute of a first visit (${f.atTap.length} runs; each road on a first visit of its own, its taps starting as the worker takes control, the last three once it holds the app's own files; files the worker still lacked, medians: search road ${lacked(0)}; category road ${lacked(1)}; covers road ${lacked(2)}; search road, app files cached ${lacked(3)}; category road, app files cached ${lacked(4)}):`);
+  out.push('| tap | during the first download | later start | ratio | target |');
+  out.push('|---|---:|---:|---:|---|');
+  for (const [name, t] of Object.entries(f.taps)) {
+    out.push(`| ${name} | ${n(t.first.median)} (${n(t.first.min)}-${n(t.first.max)}) | ${n(t.later.median)} (${n(t.later.min)}-${n(t.later.max)}) | ${t.ratio.toFixed(2)} | <= 1.3 ${t.ratio <= 1.3 ? 'yes' : 'NO'} |`);
+  }
+  const o = f.offlineReady;
+  out.push(`Offline-ready after the first screen (the worker holds every file it prefetches): ${o ? `${n(o.median)} ms (${n(o.min)}-${n(o.max)}), target <= 3000 ${o.median <= 3000 ? 'yes' : 'NO'}` : 'never within the run'}`);
+  const a = f.allCached;
+  out.push(`Every file cached, covers and games included: ${a ? `${n(a.median)} ms (${n(a.min)}-${n(a.max)}) after the first screen` : 'not within a minute'}`);
+  return out;
+}
+
+if (FIRST_MINUTE_ONLY) {
+  await browser.close();
+  await host.stop();
+  await blankHost.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+  console.log(firstMinuteLines().join('\n'));
+  writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+  process.exit(0);
+}
+
 // 1. Start-up: the app's first and later start, the same app over a store of one recipe, and the
 // blank app, one after the other in each run (which goes first alternates).
 /** A first start at `url` on a fresh profile, then a later start, with the later start's long tasks. */
@@ -697,6 +923,8 @@ if (results.traces) {
   lines.push('Where the time goes (one traced run each; own time on the main thread by kind, ms):');
   for (const [which, t] of Object.entries(results.traces)) for (const [step, b] of Object.entries(t)) lines.push(`- ${which}, ${step}: ${describe(b)}`);
 }
+lines.push('');
+lines.push(...firstMinuteLines());
 lines.push('');
 lines.push('Growth (synthetic stores; medians):');
 lines.push('| recipes | store size | search, common | detail | favourites | heart |');

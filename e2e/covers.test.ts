@@ -3,6 +3,10 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { waitForShell } from './store';
 import { shown } from './screens';
 
+// Covers held back on their way from the host: without the worker, whose cache would answer some of them first
+// (and whose requests page.route does not see).
+test.use({ serviceWorkers: 'block' });
+
 /** Holds back every cover picture until `release()`, so the screens can be seen before their pictures arrive. */
 async function holdCovers(page: Page) {
   const held: Route[] = [];

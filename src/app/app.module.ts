@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 import { BANNER_ADS, NativeBannerAds, WebBannerAds } from '../platform/banner';
 import { COMMENTS_DATABASE, FirebaseCommentsDatabase } from '../platform/comments-database';
@@ -43,7 +44,9 @@ import { BUILT_IN_LISTS } from './start-up';
   providers: [
     // No zone.js: screens mark themselves for checking when a store read or a delivery fills them.
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'ios' }),
+    // The push animation inside the first bundle: left to itself Ionic fetches it on the first push, and a tap
+    // then waits behind whatever else is downloading.
+    provideIonicAngular({ mode: 'ios', navAnimation: iosTransitionAnimation }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: STORAGE_PERSISTENCE, useFactory: () => new WebStoragePersistence() },

@@ -1,5 +1,5 @@
 import type { HttpClient } from '@angular/common/http';
-import { of } from 'rxjs';
+import { NEVER, of, Subject } from 'rxjs';
 import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { MemoryStore, RecordingLog } from '../testing/memory-store';
@@ -24,5 +24,35 @@ describe('WhenIdlePreloading', () => {
     await Promise.all(loaded);
     expect(events[0]).toBe('read done');
     expect(events.slice(1).sort()).toEqual(['load a', 'load b']);
+  });
+
+  it('tells when every module asked for has loaded, child modules asked for while loading included; or at the limit', async () => {
+    const store = new MemoryStore();
+    const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+    const strategy = new WhenIdlePreloading(service);
+    const parent = new Subject<unknown>();
+    const child = new Subject<unknown>();
+    const events: string[] = [];
+    // As the router does: a module's child routes are handed over when the module arrives.
+    strategy.preload({ path: 'tabs' }, () => parent).subscribe({
+      next: () => void strategy.preload({ path: 'detail' }, () => child).subscribe(),
+    });
+    void strategy.screensLoaded(60_000).then(() => events.push('screens loaded'));
+    await vi.waitFor(() => expect(parent.observed).toBe(true));
+    parent.next(null);
+    parent.complete();
+    await vi.waitFor(() => expect(child.observed).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).toEqual([]);
+    child.next(null);
+    child.complete();
+    await vi.waitFor(() => expect(events).toEqual(['screens loaded']));
+
+    // A module that never arrives holds nobody for longer than the limit.
+    const stuck = new WhenIdlePreloading(service);
+    stuck.preload({ path: 'x' }, () => NEVER).subscribe();
+    const t0 = performance.now();
+    await stuck.screensLoaded(100);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(90);
   });
 });

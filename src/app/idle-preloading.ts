@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { from, switchMap, type Observable } from 'rxjs';
+import { finalize, from, switchMap, type Observable } from 'rxjs';
 import { RecepiesService } from '../services/recepies.service';
 
 /** Resolves in a moment when the main thread has nothing to do (a short wait where that cannot be told). */
@@ -25,15 +25,47 @@ function afterFrame(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class WhenIdlePreloading implements PreloadingStrategy {
   private firstScreen?: Promise<void>;
+  private drawn?: Promise<void>;
+  /** Modules asked for and not loaded yet. */
+  private loading = 0;
+  private whenNoneLoading: (() => void)[] = [];
 
   constructor(private readonly service: RecepiesService) {}
 
+  /** Resolves once the store has carried out what was issued so far and a frame has been drawn with it. */
+  firstScreenDrawn(): Promise<void> {
+    this.drawn ??= this.service.settled().then(afterFrame);
+    return this.drawn;
+  }
+
+  /** Resolves once the first screen is drawn and the phone is idle. */
+  firstScreenDone(): Promise<void> {
+    this.firstScreen ??= this.firstScreenDrawn().then(() => idle());
+    return this.firstScreen;
+  }
+
+  /**
+   * Resolves once the first screen is done and every screen's code the router has asked for is loaded, or
+   * `limitMs` after the first screen was drawn, whichever comes first.
+   */
+  async screensLoaded(limitMs = 1500): Promise<void> {
+    await this.firstScreenDrawn();
+    const loaded = this.firstScreenDone().then(async () => {
+      // A module's own child routes are asked for as it loads, so none loading means all loaded.
+      while (this.loading > 0) await new Promise<void>((resolve) => this.whenNoneLoading.push(resolve));
+    });
+    await Promise.race([loaded, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+  }
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.firstScreen ??= this.service
-      .settled()
-      .then(afterFrame)
-      .then(() => idle());
+    this.loading++;
     // Each module in an idle moment of its own.
-    return from(this.firstScreen.then(() => idle())).pipe(switchMap(() => load()));
+    return from(this.firstScreenDone().then(() => idle())).pipe(
+      switchMap(() => load()),
+      finalize(() => {
+        if (--this.loading > 0) return;
+        for (const resolve of this.whenNoneLoading.splice(0)) resolve();
+      }),
+    );
   }
 }

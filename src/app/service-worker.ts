@@ -8,11 +8,10 @@ import {
 import { NavigationEnd, Router } from '@angular/router';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { filter, first, Observable, switchMap, timer } from 'rxjs';
+import { filter, first, from, Observable, switchMap } from 'rxjs';
 import { AppLog } from '../services/log';
-
-/** How long after the first screen the worker is registered. */
-export const SW_REGISTER_DELAY_MS = 3000;
+import { WhenIdlePreloading } from './idle-preloading';
+import { browserDeps, completeWorkerFiles, type WorkerFilesDeps } from './worker-files';
 
 /** Resolves once the browser has a quiet moment (or after `timeout` ms at the latest). */
 export function idle(win: Pick<Window, 'setTimeout' | 'clearTimeout'> & Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>> = window, timeout = 5000): Observable<void> {
@@ -31,17 +30,41 @@ export function idle(win: Pick<Window, 'setTimeout' | 'clearTimeout'> & Partial<
 }
 
 /**
- * Emits once the first screen has been shown, a few seconds have passed and the browser is idle. The worker
- * downloads the whole app, every cover and both games when it installs; started any sooner, that would
- * compete with the first screen and with the screens' code, which is fetched right after it.
+ * Emits once the first screen has been drawn and the screens' code has loaded (or a moment later at the latest), in
+ * a quiet moment. The worker then downloads only the app's own files, most of them from the browser's cache, so
+ * that the app works offline within seconds; covers and games follow from the page in idle moments
+ * (worker-files.ts). Before that, a tap never waits behind the worker's download for a screen's code.
  */
-export function afterFirstScreen(router: Router, delayMs = SW_REGISTER_DELAY_MS, quiet: () => Observable<void> = idle): Observable<unknown> {
+export function afterFirstScreen(router: Router, firstScreen: () => Promise<void>, quiet: () => Observable<void> = () => idle(window, 300)): Observable<unknown> {
   return router.events.pipe(
     filter((e) => e instanceof NavigationEnd),
     first(),
-    switchMap(() => timer(delayMs)),
+    switchMap(() => from(firstScreen())),
     switchMap(() => quiet()),
   );
+}
+
+/** Resolves once a worker controls the page (at once when one does already). */
+export function workerInControl(container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>): Promise<void> {
+  return new Promise((resolve) => {
+    if (container.controller) return resolve();
+    container.addEventListener('controllerchange', () => resolve(), { once: true });
+  });
+}
+
+/** Once the worker controls the page: the app's own files completed and reported, then covers and games. */
+export async function keepFilesOffline(
+  updates: Pick<SwUpdate, 'isEnabled'>,
+  log: AppLog,
+  container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined,
+  deps: () => WorkerFilesDeps = () => browserDeps(new URL(document.baseURI).pathname),
+): Promise<void> {
+  if (!updates.isEnabled || !container) return;
+  await workerInControl(container);
+  await completeWorkerFiles(deps(), {
+    shellCached: (n) => log.log('Ready offline, app files cached: ', n),
+    allCached: (n) => log.log('Covers and games cached: ', n),
+  });
 }
 
 /**
@@ -62,7 +85,7 @@ export function watchUpdates(updates: SwUpdate, log: AppLog, reload: () => void 
 }
 
 /**
- * The service worker of the web app: offline after the first visit, updates on a later start. Not in a phone
+ * The service worker of the web app: offline within seconds of the first visit, updates on a later start. Not in a phone
  * build, where the app's files are inside the app, nor in development.
  */
 export function provideOffline(): EnvironmentProviders {
@@ -72,12 +95,19 @@ export function provideOffline(): EnvironmentProviders {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
         const router = inject(Router);
+        const preloading = inject(WhenIdlePreloading);
         return {
           enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          registrationStrategy: () => afterFirstScreen(router),
+          registrationStrategy: () => afterFirstScreen(router, () => preloading.screensLoaded()),
         };
       },
     },
-    provideAppInitializer(() => watchUpdates(inject(SwUpdate), inject(AppLog))),
+    provideAppInitializer(() => {
+      const updates = inject(SwUpdate);
+      const log = inject(AppLog);
+      watchUpdates(updates, log);
+      // Undefined where the browser offers no workers (an insecure origin).
+      void keepFilesOffline(updates, log, navigator.serviceWorker as ServiceWorkerContainer | undefined).catch((err: unknown) => log.log('Offline files not completed: ', err));
+    }),
   ]);
 }
