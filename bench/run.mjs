@@ -192,10 +192,10 @@ async function timeTap(page, selector, doneSelector, mark) {
 
 /** The category tab's first tap, a tap on a category, and a tap on one of its recipes. */
 async function openCategoryRecipe(page) {
-  const tab = await timeTap(page, 'ion-tab-button[tab="recepie"]', 'page-recepie ion-item', 'bench:tab');
-  const toRows = await timeTap(page, 'page-recepie ion-item', 'page-recepie-details ion-item', 'bench:category');
+  const tab = await timeTap(page, 'ion-tab-button[tab="recepie"]', 'page-recepie ion-item, page-recepie .row', 'bench:tab');
+  const toRows = await timeTap(page, 'page-recepie ion-item, page-recepie .row', 'page-recepie-details ion-item, page-recepie-details .row', 'bench:category');
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
-  const toDetail = await timeDetail(page, 'page-recepie-details ion-item', 'page-recepie-details');
+  const toDetail = await timeDetail(page, 'page-recepie-details ion-item, page-recepie-details .row', 'page-recepie-details');
   return { tab, toRows, toDetail };
 }
 
@@ -241,7 +241,7 @@ async function timeFavourites(page) {
     const n = stored.filter((r) => r.favorite === true).length;
     return window.__bench.timedSpan(
       () => document.querySelector('ion-tab-button[tab="favorite"]').click(),
-      () => document.querySelectorAll('page-favorite ion-item').length === n,
+      () => document.querySelectorAll('page-favorite ion-item, page-favorite .row').length === n,
       'bench:favourites',
     );
   });
@@ -327,7 +327,7 @@ const detailFilled = (el) => {
   const rows = el.querySelectorAll('.ingredient');
   return rows.length > 0 && !rows[0].textContent.trim().startsWith('-');
 };
-const hasRows = (el) => el.querySelector('ion-item') !== null;
+const hasRows = (el) => el.querySelector('ion-item, .row') !== null;
 
 /** A search result: an ingredient chosen, then the first result tapped. */
 async function searchTaps(page) {
@@ -361,9 +361,9 @@ async function coverTaps(page) {
 /** The category tab, a category, and a recipe of it. */
 async function categoryTaps(page) {
   const tab = await timeShown(page, 'ion-tab-button[tab="recepie"]', 'page-recepie', hasRows, 'bench:first-tab');
-  const category = await timeShown(page, 'page-recepie ion-item', 'page-recepie-details', hasRows, 'bench:first-category');
+  const category = await timeShown(page, 'page-recepie ion-item, page-recepie .row', 'page-recepie-details', hasRows, 'bench:first-category');
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
-  const recipe = await timeShown(page, 'page-recepie-details ion-item', 'page-recepieviewdetails', detailFilled, 'bench:first-recipe');
+  const recipe = await timeShown(page, 'page-recepie-details ion-item, page-recepie-details .row', 'page-recepieviewdetails', detailFilled, 'bench:first-recipe');
   await page.waitForFunction(() => document.querySelector('page-recepie-details')?.classList.contains('ion-page-hidden'));
   return { tab, category, recipe };
 }
