@@ -10,11 +10,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoverDirective } from '../shared/cover';
+import { DishSearchComponent } from './dish-search/dish-search.component';
 import { RecepiePage } from './recepie.page';
 
 @NgModule({
   declarations: [RecepiePage],
-  imports: [RouterModule.forChild([{ path: '', component: RecepiePage }]), IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, IonAvatar, CoverDirective],
+  imports: [RouterModule.forChild([{ path: '', component: RecepiePage }]), IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, IonAvatar, CoverDirective, DishSearchComponent],
   exports: [RecepiePage],
 })
 export class RecepiePageModule {}
