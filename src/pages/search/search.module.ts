@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { register } from 'swiper/element';
 import { CoverDirective } from '../shared/cover';
+import { AllOfComponent } from './all-of/all-of.component';
 import { SearchPage } from './search.page';
 
 // The pager's custom elements, core only: the slides need no further Swiper module.
@@ -32,6 +33,7 @@ register();
     IonCardTitle,
     IonCardContent,
     CoverDirective,
+    AllOfComponent,
   ],
   exports: [SearchPage],
   // <swiper-container> and <swiper-slide>.
