@@ -14,7 +14,7 @@ async function categories(page: Page) {
 
 const field = (page: Page) => shown(page, 'page-recepie').getByRole('searchbox', { name: '搜索菜名' });
 const resultNames = (page: Page) => shown(page, 'page-recepie').locator('.dish-row .dish-name');
-const categoryNames = (page: Page) => shown(page, 'page-recepie').locator('ion-item .category-name');
+const categoryNames = (page: Page) => shown(page, 'page-recepie').locator('ion-item .category-name:visible');
 
 /** Serious faults axe finds on the screen on show, and controls smaller than a thumb. */
 async function faults(page: Page): Promise<string[]> {

@@ -5,7 +5,7 @@ import { MemoryStore } from '../../../testing/memory-store';
 import { drawn, pageWorld, texts } from '../../recepieviewdetails/page-testing';
 import { RecepiePage } from '../recepie.page';
 import { RecepiePageModule } from '../recepie.module';
-import { FIRST_DISH_ROWS, resultsText } from './dish-search.component';
+import { FIRST_DISH_ROWS, MORE_DISH_ROWS, resultsText } from './dish-search.component';
 
 // Stored order; what the data build makes for these names.
 const keys: DishKeyData = {
@@ -54,7 +54,8 @@ async function open(store = stored(), loadKeys: () => Promise<DishSearch> = asyn
 }
 
 const names = (el: HTMLElement) => texts(el, '.dish-row .dish-name');
-const categoryRows = (el: HTMLElement) => texts(el, 'ion-item .category-name');
+/** The category rows, if they are on show. */
+const categoryRows = (el: HTMLElement) => (el.querySelector<HTMLElement>('ion-list')!.style.display === 'none' ? [] : texts(el, 'ion-item .category-name'));
 
 describe('dish search on the category screen', () => {
   it('an empty field above the rows, labelled, read nothing until the user types', async () => {
@@ -73,7 +74,7 @@ describe('dish search on the category screen', () => {
     expect(reads()).toBe(1);
     await type('hongshaorou');
     expect(names(el)).toEqual(['红烧肉', '毛氏红烧肉']);
-    expect(el.querySelector('ion-list')).toBeNull();
+    expect(categoryRows(el)).toEqual([]);
     // Picture, name, description and the category of each.
     const row = el.querySelector('.dish-row')!;
     expect(row.querySelector('img')!.getAttribute('src')).toBe('http://localhost:4280/covers/r000000002.svg');
@@ -104,7 +105,7 @@ describe('dish search on the category screen', () => {
     const none = el.querySelector('.dish-none');
     expect(none?.textContent ?? null).toBe(expected.length ? null : '没有找到菜谱');
     expect(el.querySelector('.dish-announce')!.textContent).toBe(resultsText(expected.length));
-    expect(el.querySelector('ion-list')).toBeNull();
+    expect(categoryRows(el)).toEqual([]);
   });
 
   it('a row opens the recipe with the id in the list form', async () => {
@@ -114,15 +115,11 @@ describe('dish search on the category screen', () => {
     expect(nav.pushes).toEqual([['/tabs/recepie/recipes/recipe/r000000004', [{ id: 'r000000004' }]]]);
   });
 
-  it('each new search reads the recipes anew; the clear control empties the field and gives it the focus', async () => {
-    const { el, store, input, type, reads, settle } = await open();
+  it('the recipes are read once, at the first keystroke; the clear control empties the field and gives it the focus', async () => {
+    const { el, input, type, reads, settle } = await open();
     document.body.appendChild(el);
+    const rows = el.querySelectorAll('ion-item');
     await type('红烧肉');
-    expect(names(el)).toEqual(['红烧肉', '毛氏红烧肉']);
-    const list = store.value('recepies') as ReturnType<typeof recipe>[];
-    store.put('recepies', list.filter((r) => r.objectId !== 'r000000004'));
-    // Still the same search: what was read for it.
-    await type('红烧肉 ');
     expect(names(el)).toEqual(['红烧肉', '毛氏红烧肉']);
     el.querySelector<HTMLElement>('.dish-clear')!.click();
     await settle();
@@ -130,10 +127,24 @@ describe('dish search on the category screen', () => {
     expect(document.activeElement).toBe(input);
     expect(el.querySelector('.dish-clear')).toBeNull();
     expect(categoryRows(el)).toEqual(['家常菜', '湘菜']);
-    await type('红烧肉');
-    expect(reads()).toBe(2);
-    expect(names(el)).toEqual(['红烧肉']);
+    // The very rows the screen showed, kept while hidden.
+    expect([...el.querySelectorAll('ion-item')]).toEqual([...rows]);
+    await type('番茄');
+    expect(names(el)).toEqual(['番茄炒蛋']);
+    expect(reads()).toBe(1);
     el.remove();
+  });
+
+  it('a failed read finds nothing, and the next search reads again', async () => {
+    const { el, store, type, reads } = await open();
+    store.failReads.add('recepies');
+    await type('hsr');
+    expect(el.querySelector('.dish-none')!.textContent).toBe('没有找到菜谱');
+    await type('');
+    store.failReads.delete('recepies');
+    await type('hsr');
+    expect(reads()).toBe(2);
+    expect(names(el)).toEqual(['红烧肉', '毛氏红烧肉']);
   });
 
   it('keys that failed to arrive are fetched again, once, and then found', async () => {
@@ -148,24 +159,46 @@ describe('dish search on the category screen', () => {
     expect(names(el)).toEqual(['红烧肉', '毛氏红烧肉']);
   });
 
-  it('many results: the first screenful with the keystroke, the rest in the frames after', async () => {
+  it('many results: the first screenful with the keystroke, more as the user scrolls to the last row', async () => {
     const store = new MemoryStore();
     const many: DishKeyData = { recipes: [], words: {} };
     const list = [];
-    for (let i = 0; i < 60; i++) {
+    for (let i = 0; i < 200; i++) {
       const id = `r${String(i).padStart(9, '0')}`;
       many.recipes.push([id, `汤${i}`, [], [`tang ${i}`]]);
       list.push(recipe(id, '汤羹', [], { name: `汤${i}` }));
     }
     store.put('recepies', list);
-    const { el, type } = await open(store, async () => new DishSearch(many));
+    const { el, type, fixture } = await open(store, async () => new DishSearch(many));
+    el.style.cssText = 'display: block; height: 600px; overflow: auto';
+    document.body.appendChild(el);
+    const rows = () => el.querySelectorAll('.dish-row').length;
+    const until = async (ok: () => boolean) => {
+      while (!ok()) {
+        await new Promise((r) => requestAnimationFrame(r));
+        await fixture.whenStable();
+      }
+    };
     await type('汤');
-    expect(el.querySelectorAll('.dish-row').length).toBe(FIRST_DISH_ROWS);
-    expect(el.querySelector('.dish-announce')!.textContent).toBe('找到 60 道菜谱');
-    await new Promise<void>((resolve) => {
-      const wait = () => (el.querySelectorAll('.dish-row').length === 60 ? resolve() : requestAnimationFrame(wait));
-      wait();
-    });
+    expect(el.querySelector('.dish-announce')!.textContent).toBe('找到 200 道菜谱');
+    // However near the end the screen is, a keystroke draws only the first screenful.
+    expect(rows()).toBe(FIRST_DISH_ROWS);
+    // More while the end is near, but not all: the rest as the user scrolls.
+    await until(() => rows() > FIRST_DISH_ROWS);
+    await new Promise((r) => setTimeout(r, 100));
+    const near = rows();
+    expect(near).toBeLessThan(200);
+    expect((near - FIRST_DISH_ROWS) % MORE_DISH_ROWS).toBe(0);
+    for (let i = 0; i < 100 && rows() < 200; i++) {
+      el.querySelector('.dish-more-place')?.scrollIntoView({ block: 'end' });
+      await until(() => true);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
     expect(names(el)).toEqual(list.map((r) => r.name));
+    expect(el.querySelector('.dish-more')).toBeNull();
+    // Typed on, the first screenful again.
+    await type('汤1');
+    expect(rows()).toBe(FIRST_DISH_ROWS);
+    el.remove();
   });
 });

@@ -7,23 +7,17 @@ import { CoverDirective } from '../../shared/cover';
 
 /** Rows drawn with each keystroke: more than a phone shows at once. */
 export const FIRST_DISH_ROWS = 12;
-/** Rows added in each following frame, until every result is drawn. */
-export const DISH_ROWS_PER_FRAME = 24;
+/** Rows added each time the user scrolls near the last one drawn. */
+export const MORE_DISH_ROWS = 12;
 
 /** What the results are told to a screen reader as: their number, or that there are none. */
 export function resultsText(count: number): string {
   return count > 0 ? `找到 ${count} 道菜谱` : '没有找到菜谱';
 }
 
-/** One search, from the first character typed until the field is cleared: the recipes read for it. */
-interface Session {
-  recipes?: Map<string, Recipe>;
-}
-
 /**
  * The dish-name field over the category rows, and its results in their place while it holds text.
- * The recipes are read from the store when a search starts (the first character typed into an
- * empty field), so every search shows them as stored then; the keys come in on first use.
+ * The recipes are read from the store when the user first types, and the keys fetched then.
  */
 @Component({
   selector: 'app-dish-search',
@@ -41,19 +35,37 @@ export class DishSearchComponent implements OnDestroy {
   readonly detailPath = '/tabs/recepie/recipes/recipe';
 
   term = '';
+  /** From the first character typed into the empty field until it is emptied. */
+  active = false;
   /** The results for `term`, best first; undefined until the keys and the recipes are in. */
   results: Recipe[] | undefined;
-  /** The rows on the screen: the first results, the rest drawn in the frames after. */
+  /**
+   * The rows on the screen: the first results, more as the user scrolls towards the last drawn. A
+   * letter matches hundreds of dishes; drawing them all would hold up the next keystroke.
+   */
   drawn: readonly Recipe[] = [];
   /** What the live region says. */
   announced = '';
 
-  private session?: Session;
+  private reading?: Promise<void>;
+  /** The stored recipes by id, as read for the first search. */
+  private recipes?: Map<string, Recipe>;
   private dishes?: DishSearch;
   private loadingKeys?: Promise<void>;
-  private frame?: number;
+  private observer?: IntersectionObserver;
 
   @ViewChild('field', { static: true }) private field?: ElementRef<HTMLInputElement>;
+
+  /** The line under the last drawn row: near the screen, it draws more. */
+  @ViewChild('more') set moreLine(line: ElementRef<HTMLElement> | undefined) {
+    this.observer?.disconnect();
+    this.line = undefined;
+    if (!line || typeof IntersectionObserver === 'undefined') return;
+    this.observer ??= new IntersectionObserver((entries) => this.nearEnd(entries), {});
+    this.observer.observe(line.nativeElement);
+    this.line = line.nativeElement;
+  }
+  private line?: HTMLElement;
 
   constructor(
     private readonly service: RecepiesService,
@@ -62,15 +74,11 @@ export class DishSearchComponent implements OnDestroy {
     private readonly changes: ChangeDetectorRef,
   ) {}
 
-  get active(): boolean {
-    return this.session !== undefined;
-  }
-
   onInput(value: string): void {
     this.term = value;
     const holdsText = value.trim() !== '';
-    if (holdsText && !this.session) this.start();
-    else if (!holdsText && this.session) this.stop();
+    if (holdsText && !this.active) this.start();
+    else if (!holdsText && this.active) this.stop();
     this.update();
   }
 
@@ -88,24 +96,33 @@ export class DishSearchComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.cancelFrame();
+    this.observer?.disconnect();
   }
 
   private start(): void {
-    const session: Session = {};
-    this.session = session;
+    this.active = true;
     this.searching.emit(true);
-    void this.service.getRecepiesFromStorage().then((list) => {
-      const byId = new Map<string, Recipe>();
-      for (const r of Array.isArray(list) ? list : []) if (typeof r?.objectId === 'string' && !byId.has(r.objectId)) byId.set(r.objectId, r);
-      session.recipes = byId;
-      if (this.session === session) this.update();
-    });
+    this.readRecipes();
     this.loadKeys();
   }
 
+  /**
+   * The recipes, read once, when the user first types: a read costs a phone a long task, and what a
+   * row shows (name, description, picture, category) stays as stored for the run.
+   */
+  private readRecipes(): void {
+    this.reading ??= this.service.getRecepiesFromStorage().then((list) => {
+      const byId = new Map<string, Recipe>();
+      for (const r of Array.isArray(list) ? list : []) if (typeof r?.objectId === 'string' && !byId.has(r.objectId)) byId.set(r.objectId, r);
+      this.recipes = byId;
+      // Nothing read (a failed read): the next search reads again.
+      if (!Array.isArray(list)) this.reading = undefined;
+      this.update();
+    });
+  }
+
   private stop(): void {
-    this.session = undefined;
+    this.active = false;
     this.searching.emit(false);
   }
 
@@ -126,9 +143,9 @@ export class DishSearchComponent implements OnDestroy {
 
   /** The results for the text as it is now, once both the keys and the recipes are in. */
   private update(): void {
-    const recipes = this.session?.recipes;
-    if (this.session && !this.dishes) this.loadKeys();
-    if (!recipes || !this.dishes) {
+    const recipes = this.recipes;
+    if (this.active && !this.dishes) this.loadKeys();
+    if (!this.active || !recipes || !this.dishes) {
       this.show(undefined);
     } else {
       const found: Recipe[] = [];
@@ -142,26 +159,27 @@ export class DishSearchComponent implements OnDestroy {
   }
 
   private show(results: Recipe[] | undefined): void {
-    this.cancelFrame();
     this.results = results;
     this.drawn = (results ?? []).slice(0, FIRST_DISH_ROWS);
     this.announced = results ? resultsText(results.length) : '';
-    this.more();
+    this.rewatch();
   }
 
-  private more(): void {
+  private nearEnd(entries: IntersectionObserverEntry[]): void {
     const all = this.results ?? [];
-    if (this.drawn.length >= all.length) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      this.drawn = all.slice(0, this.drawn.length + DISH_ROWS_PER_FRAME);
-      this.changes.markForCheck();
-      this.more();
-    });
+    if (!entries.some((e) => e.isIntersecting) || this.drawn.length >= all.length) return;
+    this.drawn = all.slice(0, this.drawn.length + MORE_DISH_ROWS);
+    this.changes.markForCheck();
+    this.rewatch();
   }
 
-  private cancelFrame(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
+  /** Still near once drawn (a tall screen, a short list, a fast fling): watched anew after the frame, the line says so again. */
+  private rewatch(): void {
+    const line = this.line;
+    if (!line || !this.observer) return;
+    this.observer.unobserve(line);
+    requestAnimationFrame(() => {
+      if (this.line === line) this.observer?.observe(line);
+    });
   }
 }
