@@ -6,11 +6,12 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoverDirective } from '../shared/cover';
+import { DishSearchComponent } from './dish-search/dish-search.component';
 import { RecepiePage } from './recepie.page';
 
 @NgModule({
   declarations: [RecepiePage],
-  imports: [RouterModule.forChild([{ path: '', component: RecepiePage }]), IonHeader, IonToolbar, IonTitle, IonContent, IonRippleEffect, CoverDirective],
+  imports: [RouterModule.forChild([{ path: '', component: RecepiePage }]), IonHeader, IonToolbar, IonTitle, IonContent, IonRippleEffect, CoverDirective, DishSearchComponent],
   exports: [RecepiePage],
 })
 export class RecepiePageModule {}

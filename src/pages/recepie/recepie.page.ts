@@ -26,6 +26,8 @@ export class RecepiePage implements OnInit {
   categoryArray: Category[];
   /** Where a row leads: the category's recipe list. */
   readonly recepieDetails = '/tabs/recepie/recipes';
+  /** While the dish field holds text its results stand in place of the rows, which are kept as they are. */
+  dishSearching = false;
 
   constructor(
     private readonly nav: NavParamsService,

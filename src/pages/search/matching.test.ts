@@ -1,6 +1,6 @@
 import type { Recipe } from '../../model/records';
 import { entry, recipe } from '../../testing/fixtures';
-import { matchRecipes } from './matching';
+import { matchAllRecipes, matchRecipes } from './matching';
 
 const A = 'aaaaaaaaa1';
 const B = 'bbbbbbbbb2';
@@ -48,5 +48,25 @@ describe('matchRecipes', () => {
       r2,
     ];
     expect(ids(matchRecipes(odd, [A]))).toEqual(['2']);
+  });
+});
+
+describe('matchAllRecipes', () => {
+  it.each<[string, string[], string[]]>([
+    ['one ingredient: every recipe using it, each once', [B], ['2', '3']],
+    ['two: only the recipes using both, each once', [A, B], ['2']],
+    ['the order of choosing changes nothing', [B, C], ['3']],
+    ['an ingredient no recipe uses leaves nothing', [A, UNUSED], []],
+    ['three that no one recipe uses together', [A, B, C], []],
+    ['an empty pointer id never matches', [''], []],
+    ['nothing chosen, nothing listed', [], []],
+  ])('%s', (_name, selection, expected) => {
+    expect(ids(matchAllRecipes(store, selection))).toEqual(expected);
+  });
+
+  it('hands back the stored records; an absent list or a recipe without ingredients matches nothing', () => {
+    expect(matchAllRecipes(store, [C])[0]).toBe(r3);
+    expect(matchAllRecipes(undefined, [A])).toEqual([]);
+    expect(matchAllRecipes([recipe('r000000006', '凉菜', [], { ingredients: undefined as never }), r1], [A])).toEqual([r1]);
   });
 });

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { register } from 'swiper/element';
 import { CoverDirective } from '../shared/cover';
+import { AllOfComponent } from './all-of/all-of.component';
 import { SearchPage } from './search.page';
 
 // The pager's custom elements, core only: the slides need no further Swiper module.
@@ -24,6 +25,7 @@ register();
     IonTitle,
     IonContent,
     CoverDirective,
+    AllOfComponent,
   ],
   exports: [SearchPage],
   // <swiper-container> and <swiper-slide>.

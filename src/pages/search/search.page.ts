@@ -17,7 +17,7 @@ import type { Ingredient, Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
 import { NavParamsService, recipeAddress, type RecipeIdRecord } from '../nav-params';
-import { matchRecipes } from './matching';
+import { AllOfMatching } from './all-of/all-of';
 import { NameSearch, SEARCH_KEYS, type SearchKeyData } from './name-search';
 import { RANDOM, randomIndex } from './random';
 
@@ -58,6 +58,8 @@ export class SearchPage implements OnInit {
   selection: string[] = [];
   /** One slide each; a recipe may stand here more than once. */
   recepiesArray: Recipe[] = [];
+  /** Any of the chosen ingredients, or with the switch on, all of them. */
+  readonly allOf = new AllOfMatching();
 
   /** The common ingredients offered one tap away under the results ("常用配料"). */
   common: Ingredient[] = [];
@@ -174,6 +176,7 @@ export class SearchPage implements OnInit {
     this.log.log('Event: select', value, this.selection);
     if (this.commonShown) this.heldHeight ??= this.slides?.nativeElement.offsetHeight;
     this.recepiesArray = [];
+    this.allOf.forget();
     this.pagerPosition = '';
     this.slides?.nativeElement.swiper?.slideTo(0, 0);
     const read = ++this.latestRead;
@@ -182,7 +185,7 @@ export class SearchPage implements OnInit {
       if (read !== this.latestRead) return;
       this.shown = SLIDES_AHEAD;
       this.heldHeight = undefined;
-      this.recepiesArray = matchRecipes(list, this.selection);
+      this.recepiesArray = this.allOf.match(list, this.selection);
       this.pagerPosition = positionText(0, this.recepiesArray.length);
       this.changes.markForCheck();
     });
@@ -203,6 +206,18 @@ export class SearchPage implements OnInit {
     this.selection = [...this.selection, item.objectId];
     this.changes.markForCheck();
     this.onSelect(item);
+  }
+
+  /** The switch turned: the last choice's results in the other matching, from the first slide. */
+  setAllOf(on: boolean): void {
+    const results = this.allOf.turn(on);
+    if (results) {
+      this.shown = SLIDES_AHEAD;
+      this.slides?.nativeElement.swiper?.slideTo(0, 0);
+      this.recepiesArray = results;
+      this.pagerPosition = positionText(0, results.length);
+    }
+    this.changes.markForCheck();
   }
 
   /** Draws further slides before the user reaches the last one drawn. */
