@@ -3,7 +3,7 @@ import { CookingTimers } from '../../cooking/cooking-timers';
 import { wordsFrom } from '../../cooking/step-view';
 import type { RecipeIngredient } from '../../model/records';
 import { SPEECH, type SpeechPort } from '../../platform/speech';
-import { pageWorld, texts } from '../recepieviewdetails/page-testing';
+import { pageWorld, texts } from '../../testing/page-testing';
 import { CookingViewComponent, type CookingRecipe, INGREDIENT_WORDS } from './cooking-view.component';
 
 const ID = 'r000000001';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DISH_SEARCH, DishSearch, type DishKeyData } from '../../../search/dish-search';
 import { recipe } from '../../../testing/fixtures';
 import { MemoryStore } from '../../../testing/memory-store';
-import { drawn, pageWorld, texts } from '../../recepieviewdetails/page-testing';
+import { drawn, pageWorld, texts } from '../../../testing/page-testing';
 import { RecepiePage } from '../recepie.page';
 import { RecepiePageModule } from '../recepie.module';
 import { FIRST_DISH_ROWS, MORE_DISH_ROWS, resultsText } from './dish-search.component';
