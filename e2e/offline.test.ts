@@ -136,9 +136,9 @@ test('first visit: off line as soon as the worker holds the app shell, a reload 
     await onScreen(page, tag, title);
   }
   const at = categories.length - 1;
-  await shown(page, 'page-recepie').locator('ion-item').nth(at).click();
+  await shown(page, 'page-recepie').locator('.row').nth(at).click();
   const list = await onScreen(page, 'page-recepie-details', '配料');
-  await expect(list.locator('ion-item h2')).toHaveText(recipes.filter((r) => r.category === categories[at].category).map((r) => r.name));
+  await expect(list.locator('.row h2')).toHaveText(recipes.filter((r) => r.category === categories[at].category).map((r) => r.name));
 
   // And once more from the start, still off line.
   await page.reload();
@@ -169,9 +169,9 @@ test('off line, a cover the worker does not hold yet shows the placeholder; the 
   await page.reload();
   await waitForShell(page);
   await page.locator('ion-tab-button[tab="recepie"]').click();
-  await shown(page, 'page-recepie').locator('ion-item').first().click();
+  await shown(page, 'page-recepie').locator('.row').first().click();
   const list = await onScreen(page, 'page-recepie-details', '配料');
-  await list.locator('ion-item').first().click();
+  await list.locator('.row').first().click();
   const detail = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(detail.locator('.recipe-name')).toHaveText(missing.name);
   await expect(detail.locator('.picture img.cover')).toHaveClass(/cover-missing/);
@@ -179,7 +179,7 @@ test('off line, a cover the worker does not hold yet shows the placeholder; the 
 
   await page.locator('page-recepieviewdetails ion-back-button').click();
   await onScreen(page, 'page-recepie-details', '配料');
-  await list.locator('ion-item').nth(1).click();
+  await list.locator('.row').nth(1).click();
   const second = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(second.locator('.recipe-name')).toHaveText(held.name);
   const cover = second.locator('.picture img.cover');
