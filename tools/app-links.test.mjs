@@ -1,3 +1,4 @@
+// @ts-check
 // The phone projects open recipe links: Android's verified intent filter and iOS's associated domain, both
 // on the recipe addresses the web app gives (see src/app/deep-link.ts).
 import assert from 'node:assert/strict';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { ROOT } from './seed/sources.mjs';
 
-const read = (rel) => readFileSync(join(ROOT, rel), 'utf8');
+const read = (/** @type {string} */ rel) => readFileSync(join(ROOT, rel), 'utf8');
 
 describe('recipe links open the installed app', () => {
   it('Android: a verified https intent filter on the three recipe addresses, under the published host and path', () => {

@@ -13,7 +13,6 @@
 import { createRequire } from 'node:module';
 import {
   checkSize,
-  has,
   isPrefix,
   normalize,
   parsePath,

@@ -1,9 +1,12 @@
+// @ts-check
 // What the dish search matches typed text against, worked out when the data is built so that the
 // phone needs no pinyin dictionary: every recipe's name, its other names (data/dish-aliases.json)
 // and their toneless pinyin, and the ingredients' other names that stand for a word of a dish name.
 import { pinyin } from 'pinyin-pro';
 import { plainSyllable } from './search-keys.mjs';
 import { readDataJson } from './sources.mjs';
+
+/** @import { BuiltRecipe, DishKeyFile, NameLists } from './types.js' */
 
 /** Readings, at most this many for one text: a name with two words of two readings each has four. */
 const MAX_READINGS = 4;
@@ -12,6 +15,8 @@ const MAX_READINGS = 4;
  * The readings of a dish name, syllables separated by spaces ("hong shao rou"). The dictionary reads
  * each character in its context; a word listed in data/pinyin-readings.json (鳜鱼, 芥蓝) is read as
  * cooks say it wherever it stands in the name, each of its readings giving one of the name.
+ * @param {string} text
+ * @param {NameLists} [readings]
  */
 export function dishReadings(text, readings = {}) {
   const chars = [...text];
@@ -31,10 +36,16 @@ export function dishReadings(text, readings = {}) {
   return [...new Set(variants.map((v) => v.filter(Boolean).join(' ')))].slice(0, MAX_READINGS);
 }
 
-/** What is wrong with the list of dishes' other names, one text a problem. */
+/**
+ * What is wrong with the list of dishes' other names, one text a problem.
+ * @param {readonly { name: string }[]} recipes
+ * @param {Readonly<Record<string, unknown>>} dishAliases as read, unchecked
+ */
 export function dishAliasProblems(recipes, dishAliases) {
+  /** @type {string[]} */
   const problems = [];
   const names = new Set(recipes.map((r) => r.name));
+  /** @type {Map<string, string>} */
   const owner = new Map();
   for (const [name, others] of Object.entries(dishAliases)) {
     if (!names.has(name)) problems.push(`dish-aliases.json: no recipe named "${name}"`);
@@ -56,11 +67,17 @@ export function dishAliasProblems(recipes, dishAliases) {
 /**
  * Other names of ingredients → the ingredient names they stand for, for those names that some dish
  * name holds: typed 西红柿 finds the 番茄 dishes. Shared words (豆角) stand for each of theirs.
+ * @param {readonly { name: string }[]} recipes
+ * @param {NameLists} dishAliases
+ * @param {NameLists} [aliases]
+ * @param {NameLists} [sharedAliases]
  */
 export function ingredientWords(recipes, dishAliases, aliases = {}, sharedAliases = {}) {
   const texts = recipes.flatMap((r) => [r.name, ...(dishAliases[r.name] ?? [])]);
-  const inAName = (n) => texts.some((t) => t.includes(n));
+  const inAName = (/** @type {string} */ n) => texts.some((t) => t.includes(n));
+  /** @type {NameLists} */
   const words = {};
+  /** @type {(alias: string, name: string) => void} */
   const add = (alias, name) => {
     if (alias === name || !inAName(name)) return;
     (words[alias] ??= []).includes(name) || words[alias].push(name);
@@ -73,10 +90,14 @@ export function ingredientWords(recipes, dishAliases, aliases = {}, sharedAliase
 /**
  * The keys file, `{ recipes: [[objectId, name, [other names], [readings]]], words: { alias: [names] } }`,
  * recipes in stored order; readings are of the name and then of each other name.
+ * @param {{ recipes: readonly Pick<BuiltRecipe, 'objectId' | 'name'>[], readings?: NameLists, aliases?: NameLists, sharedAliases?: NameLists }} seed
+ * @param {NameLists} [dishAliases]
+ * @returns {DishKeyFile}
  */
-export function dishKeyFile(seed, dishAliases = readDataJson('dish-aliases.json', {})) {
+export function dishKeyFile(seed, dishAliases = readDataJson('dish-aliases.json', /** @type {NameLists} */ ({}))) {
   const problems = dishAliasProblems(seed.recipes, dishAliases);
   if (problems.length) throw new Error(problems.join('\n'));
+  /** @type {DishKeyFile['recipes']} */
   const recipes = seed.recipes.map((r) => {
     const others = dishAliases[r.name] ?? [];
     const readings = [...new Set([r.name, ...others].flatMap((t) => dishReadings(t, seed.readings)))];

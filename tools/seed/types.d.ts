@@ -69,3 +69,9 @@ export type SearchKeys = Record<string, string[][]>;
 export interface EntryLists {
   recipes: { ingredients?: string[][] }[];
 }
+
+/** The dish search's keys: [objectId, name, other names, readings] per recipe, and ingredient other names → the names they stand for. */
+export interface DishKeyFile {
+  recipes: [string, string, string[], string[]][];
+  words: NameLists;
+}
