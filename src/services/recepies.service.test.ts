@@ -228,6 +228,23 @@ describe('RecepiesService over damaged or failing values', () => {
     expect(store.value('todos.damaged')).toEqual({ title: 'an old item, stored by something else' });
   });
 
+  it('putToDo keeps a stored value that is no list aside before it appends, logging as setToDos does', async () => {
+    const { store, log, service } = setup();
+    store.put('todos', { title: 'new', description: 'an old item, stored by something else' });
+    expect(await service.putToDo({ title: 'new', description: '葱' })).toEqual({ stored: true, updated: false });
+    expect(store.value('todos')).toEqual([{ title: 'new', description: '葱' }]);
+    expect(store.value('todos.damaged')).toEqual({ title: 'new', description: 'an old item, stored by something else' });
+    expect(log.texts('error')).toEqual(['Error: ', 'upisujem u storage: ', 'za sada imamo: ']);
+  });
+
+  it('putToDo brings only the first item with the title up to date, in its place, and logs nothing', async () => {
+    const { store, log, service } = setup();
+    store.put('todos', [{ title: 'b' }, { title: 'a', description: '旧' }, { title: 'a', description: '旧' }]);
+    expect(await service.putToDo({ title: 'a', description: '新' })).toEqual({ stored: true, updated: true });
+    expect(store.value('todos')).toEqual([{ title: 'b' }, { title: 'a', description: '新' }, { title: 'a', description: '旧' }]);
+    expect(log.texts('error')).toEqual([]);
+  });
+
   it('a change never replaces text that is not JSON', async () => {
     const { store, service } = setup();
     store.data.set('recepies', 'garbage');
@@ -399,6 +416,8 @@ describe('RecepiesService: a change noted at the tap', () => {
     ['an added to-do', (s) => s.setToDos({ title: 'c', description: '' }), [{ title: 'a' }, { title: 'b' }, { title: 'a' }, { title: 'c', description: '' }], [false, false, false]],
     ['a deleted to-do', (s) => void s.deleteToDo({ title: 'a' }, 1), [{ title: 'a' }, { title: 'b' }], [false, false, false]],
     ['a heart', (s) => void s.markFavorite('r000000001', () => true), [{ title: 'a' }, { title: 'b' }, { title: 'a' }], [true, false, true]],
+    ['a to-do put with a new title', (s) => void s.putToDo({ title: 'c', description: '葱' }), [{ title: 'a' }, { title: 'b' }, { title: 'a' }, { title: 'c', description: '葱' }], [false, false, false]],
+    ['a to-do put over one of the same title', (s) => void s.putToDo({ title: 'a', description: '葱' }), [{ title: 'a', description: '葱' }, { title: 'b' }, { title: 'a' }], [false, false, false]],
   ];
   for (const [what, act, todos, favourites] of cases) {
     it(`${what} is carried out once by the next start when the page had no time for it`, async () => {

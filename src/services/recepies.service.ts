@@ -90,6 +90,16 @@ export class RecepiesService {
   }
 
   /**
+   * Brings the first stored item with the same title up to date with the item's description, in
+   * its place; with none, appends the item as `setToDos` does. Noted at once like every to-do
+   * change. Resolves with whether it was stored and whether an item was brought up to date.
+   */
+  putToDo(item: ToDoItem): Promise<{ stored: boolean; updated: boolean }> {
+    const intent: Intent = { key: 'todos', op: 'put', item: JSON.parse(JSON.stringify(item)) as ToDoItem };
+    return this.carryOut(intent).then((r) => ({ stored: r.stored, updated: r.updated === true }));
+  }
+
+  /**
    * Removes one stored to-do, as one queued step: the `occurrence`-th (from 0) stored item with the
    * same title and description. The stored list may hold items the caller never saw (after a failed
    * read) or lack items it shows (after a failed append); both stay as they are. Nothing is
@@ -155,13 +165,14 @@ export class RecepiesService {
    * Notes a user's change in the store at once, then carries it out as one queued step and drops
    * the note with the write. A change that fails stays noted and is carried out at the next start.
    */
-  private carryOut(intent: Intent, favorite?: () => boolean): Promise<{ stored: boolean; favorite?: boolean }> {
+  private carryOut(intent: Intent, favorite?: () => boolean): Promise<Carried> {
     const noted = this.store.note?.(JSON.stringify(intent));
-    return this.enqueue(() => this.carryOutNow(intent, noted, favorite));
+    return this.enqueue(() => this.carryOutNow(intent, noted, favorite, true));
   }
 
-  private async carryOutNow(intent: Intent, noted: string | undefined, favorite?: () => boolean): Promise<{ stored: boolean; favorite?: boolean }> {
+  private async carryOutNow(intent: Intent, noted: string | undefined, favorite?: () => boolean, live = false): Promise<Carried> {
     let written: boolean | undefined;
+    let updated: boolean | undefined;
     let change: (current: unknown) => unknown;
     let keepAside: ((value: unknown) => boolean) | undefined;
     if (intent.op === 'favorite') {
@@ -175,6 +186,22 @@ export class RecepiesService {
       change = (found) => {
         this.log.error('za sada imamo: ', found);
         // A new list, so the logged value stays what the read yielded.
+        const list = Array.isArray(found) ? [...(found as ToDoItem[])] : [];
+        list.push(JSON.parse(JSON.stringify(intent.item)) as ToDoItem);
+        return list;
+      };
+      keepAside = (v) => !Array.isArray(v);
+    } else if (intent.op === 'put') {
+      change = (found) => {
+        const same = Array.isArray(found) ? (found as ToDoItem[]).find((t) => t?.title === intent.item.title) : undefined;
+        updated = same !== undefined;
+        if (same) {
+          same.description = intent.item.description;
+          return found;
+        }
+        // None yet: an append, with its traces; a later start carrying the note out only reads.
+        if (live) this.log.error('upisujem u storage: ', intent.item);
+        this.log.error('za sada imamo: ', found);
         const list = Array.isArray(found) ? [...(found as ToDoItem[])] : [];
         list.push(JSON.parse(JSON.stringify(intent.item)) as ToDoItem);
         return list;
@@ -202,7 +229,7 @@ export class RecepiesService {
     // A change that found nothing to write is done all the same; one that failed stays noted.
     if (!stored && !failed && noted !== undefined) await this.store.drop?.(noted).catch(() => undefined);
     if (intent.op === 'favorite') await this.settleFavoriteNotes(intent.objectId, noted, failed);
-    return { stored, favorite: written };
+    return { stored, favorite: written, updated };
   }
 
   /**
@@ -352,7 +379,10 @@ export class RecepiesService {
 type Intent =
   | { key: 'recepies'; op: 'favorite'; objectId: string; favorite: boolean }
   | { key: 'todos'; op: 'add'; item: ToDoItem }
+  | { key: 'todos'; op: 'put'; item: ToDoItem }
   | { key: 'todos'; op: 'delete'; item: ToDoItem; occurrence: number };
+
+type Carried = { stored: boolean; favorite?: boolean; updated?: boolean };
 
 function intentOf(text: string): Intent | undefined {
   let v: unknown;
@@ -365,7 +395,7 @@ function intentOf(text: string): Intent | undefined {
   const i = v as Record<string, unknown>;
   const isItem = (x: unknown) => typeof x === 'object' && x !== null && !Array.isArray(x);
   if (i['key'] === 'recepies' && i['op'] === 'favorite' && typeof i['objectId'] === 'string' && typeof i['favorite'] === 'boolean') return v as Intent;
-  if (i['key'] === 'todos' && i['op'] === 'add' && isItem(i['item'])) return v as Intent;
+  if (i['key'] === 'todos' && (i['op'] === 'add' || i['op'] === 'put') && isItem(i['item'])) return v as Intent;
   if (i['key'] === 'todos' && i['op'] === 'delete' && isItem(i['item']) && Number.isInteger(i['occurrence'])) return v as Intent;
   return undefined;
 }

@@ -16,32 +16,23 @@ export class AddToToDosDirective {
   readonly recipe = input<Recipe | undefined>(undefined, { alias: 'appAddToToDos' });
   private readonly service = inject(RecepiesService);
   private readonly notice = inject(Notice);
-  /** The to-do writes, one after the other, so a second tap finds the first one's item. */
+  /** The to-do writes, one after the other, so a second tap finds the first one's item and its notice follows. */
   private writes: Promise<unknown> = Promise.resolve();
 
   addToToDos(): void {
     const r = this.recipe();
     if (!r) return;
     const item: ToDoItem = { title: '采购：' + r.name, description: (r.ingredients ?? []).map(ingredientRowText).join('\n') };
-    this.writes = this.writes.then(() => this.put(item)).then(
+    // Issued in the tap's own task, so the change is noted before the page can go; the service's
+    // queue keeps the writes in order, and the chain keeps their notices in that order too.
+    const put = this.put(item);
+    this.writes = this.writes.then(() => put).then(
       (updated) => this.notice.show(updated ? '已更新待办事项' : '已加入待办事项'),
       () => undefined,
     );
   }
 
-  private async put(item: ToDoItem): Promise<boolean> {
-    let found = false;
-    await this.service.update<ToDoItem[]>('todos', (list) => {
-      const same = Array.isArray(list) ? list.find((t) => t?.title === item.title) : undefined;
-      if (!same) return undefined;
-      found = true;
-      same.description = item.description;
-      return list;
-    });
-    if (found) return true;
-    // None yet: appended as every to-do is, a damaged list kept aside first.
-    this.service.setToDos(item);
-    await this.service.settled();
-    return false;
+  private put(item: ToDoItem): Promise<boolean> {
+    return this.service.putToDo(item).then((r) => r.updated);
   }
 }
