@@ -81,6 +81,18 @@ for (const [what, leave] of leaving) {
     await expect(shown(next, 'page-favorite').locator('.row')).toHaveCount(1);
   });
 
+  test(`加入待办 tapped just before ${what} is stored once, and the item is on the to-do tab`, async ({ page }) => {
+    const id = await openARecipe(page);
+    const name = ((await readStore<{ objectId: string; name: string }[]>(page, 'recepies')) ?? []).find((r) => r.objectId === id)!.name;
+    // Tapped in the page, so nothing of the test's own runs between the tap and leaving.
+    await shown(page, 'page-recepieviewdetails').locator('ion-button.add-todo').dispatchEvent('click');
+    const next = await leave(page);
+    await waitForShell(next);
+    await expect.poll(async () => (await readStore<{ title?: string }[]>(next, 'todos'))?.map((t) => t.title)).toEqual(['采购：' + name]);
+    await next.locator('ion-tab-button[tab="todo"]').click();
+    await expect(next.locator('page-todo ion-item-sliding .todo-title')).toHaveText(['采购：' + name]);
+  });
+
   test(`a to-do saved just before ${what} is stored once`, async ({ page }) => {
     await page.goto('/');
     await waitForShell(page);
@@ -100,3 +112,28 @@ for (const [what, leave] of leaving) {
     await expect(next.locator('page-todo ion-item-sliding .todo-title')).toHaveText(['买五花肉']);
   });
 }
+
+test('加入待办 on a page that goes away right after the tap is stored on the next start', async ({ page }) => {
+  // The page going away right after the tap's handler: nothing it starts from then on lands.
+  await page.addInitScript(() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      const tx = transaction.apply(this, args);
+      if ((window as { gone?: boolean }).gone) tx.abort();
+      return tx;
+    };
+  });
+  const id = await openARecipe(page);
+  const name = ((await readStore<{ objectId: string; name: string }[]>(page, 'recepies')) ?? []).find((r) => r.objectId === id)!.name;
+  await shown(page, 'page-recepieviewdetails')
+    .locator('ion-button.add-todo')
+    .evaluate((button) => {
+      (button as HTMLElement).click();
+      (window as { gone?: boolean }).gone = true;
+    });
+  await page.reload();
+  await waitForShell(page);
+  await expect.poll(async () => (await readStore<{ title?: string }[]>(page, 'todos'))?.map((t) => t.title)).toEqual(['采购：' + name]);
+  await page.locator('ion-tab-button[tab="todo"]').click();
+  await expect(page.locator('page-todo ion-item-sliding .todo-title')).toHaveText(['采购：' + name]);
+});
