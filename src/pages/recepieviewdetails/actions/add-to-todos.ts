@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import type { Recipe, ToDoItem } from '../../../model/records';
+import type { Recipe, RecipeIngredient, ToDoItem } from '../../../model/records';
 import { RecepiesService } from '../../../services/recepies.service';
 import { ingredientRowText } from '../ingredient-rows/ingredient-rows.component';
 import { Notice } from './notice';
@@ -14,6 +14,8 @@ import { Notice } from './notice';
 })
 export class AddToToDosDirective {
   readonly recipe = input<Recipe | undefined>(undefined, { alias: 'appAddToToDos' });
+  /** The rows as the screen shows them, amounts for the servings chosen; else the recipe's own. */
+  readonly rows = input<readonly RecipeIngredient[] | undefined>(undefined);
   private readonly service = inject(RecepiesService);
   private readonly notice = inject(Notice);
   /** The to-do writes, one after the other, so a second tap finds the first one's item. */
@@ -22,7 +24,7 @@ export class AddToToDosDirective {
   addToToDos(): void {
     const r = this.recipe();
     if (!r) return;
-    const item: ToDoItem = { title: '采购：' + r.name, description: (r.ingredients ?? []).map(ingredientRowText).join('\n') };
+    const item: ToDoItem = { title: '采购：' + r.name, description: (this.rows() ?? r.ingredients ?? []).map(ingredientRowText).join('\n') };
     this.writes = this.writes.then(() => this.put(item)).then(
       (updated) => this.notice.show(updated ? '已更新待办事项' : '已加入待办事项'),
       () => undefined,
