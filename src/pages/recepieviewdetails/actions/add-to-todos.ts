@@ -1,4 +1,6 @@
 import { Directive, inject, input } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { isPurchase, mergePurchase } from '../../../cooking/shopping-list';
 import type { Recipe, RecipeIngredient, ToDoItem } from '../../../model/records';
 import { RecepiesService } from '../../../services/recepies.service';
 import { ingredientRowText } from '../ingredient-rows/ingredient-rows.component';
@@ -6,7 +8,8 @@ import { Notice } from './notice';
 
 /**
  * On 加入待办: the shopping list, one to-do with the ingredients one a line as the rows show them. A second time
- * for the same recipe brings its item up to date in its place instead of adding another.
+ * for the same recipe brings its item up to date in its place instead of adding another. While another recipe's
+ * "采购：" list is there, the cook may merge this one's rows into it instead.
  */
 @Directive({
   selector: '[appAddToToDos]',
@@ -18,17 +21,80 @@ export class AddToToDosDirective {
   readonly rows = input<readonly RecipeIngredient[] | undefined>(undefined);
   private readonly service = inject(RecepiesService);
   private readonly notice = inject(Notice);
+  // Always there in the app; a screen built by hand for a store model goes without it, and adds separately.
+  private readonly alerts = inject(AlertController, { optional: true });
   /** The to-do writes, one after the other, so a second tap finds the first one's item. */
   private writes: Promise<unknown> = Promise.resolve();
 
   addToToDos(): void {
     const r = this.recipe();
     if (!r) return;
-    const item: ToDoItem = { title: '采购：' + r.name, description: (this.rows() ?? r.ingredients ?? []).map(ingredientRowText).join('\n') };
-    this.writes = this.writes.then(() => this.put(item)).then(
-      (updated) => this.notice.show(updated ? '已更新待办事项' : '已加入待办事项'),
+    const rows = this.rows() ?? r.ingredients ?? [];
+    const item: ToDoItem = { title: '采购：' + r.name, description: rows.map(ingredientRowText).join('\n') };
+    const named = rows.map((e) => ({ name: e.name ?? '', amount: e.amount }));
+    this.writes = this.writes.then(() => this.mergeOrPut(r.name, named, item)).then(
+      (updated) => (updated === undefined ? undefined : this.notice.show(updated ? '已更新待办事项' : '已加入待办事项')),
       () => undefined,
     );
+  }
+
+  /** Merged into another recipe's list when the cook says so; else as always. Undefined: the cook chose neither. */
+  private async mergeOrPut(recipe: string, rows: { name: string; amount: string }[], item: ToDoItem): Promise<boolean | undefined> {
+    const offer = await this.mergeOffer(recipe, rows, item);
+    if (offer) {
+      const choice = await this.ask(offer.into);
+      if (choice === undefined) return undefined;
+      if (choice && (await this.replace(offer.into, offer.merged))) return true;
+    }
+    return this.put(item);
+  }
+
+  /**
+   * The latest other recipe's purchase list this recipe's rows can be merged into, with the merged text; none
+   * while this recipe has a list of its own, which is brought up to date as it always was.
+   */
+  private async mergeOffer(recipe: string, rows: { name: string; amount: string }[], item: ToDoItem): Promise<{ into: ToDoItem; merged: ToDoItem } | undefined> {
+    const read = await this.service.readChecked<unknown>('todos');
+    if (!read.ok || !Array.isArray(read.value)) return undefined;
+    const list = read.value as (ToDoItem | null)[];
+    if (list.some((t) => t?.title === item.title)) return undefined;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const into = list[i];
+      if (!into || !isPurchase(into)) continue;
+      const merged = mergePurchase(into, recipe, rows);
+      if (merged) return { into: { title: into.title, description: into.description }, merged };
+    }
+    return undefined;
+  }
+
+  /** True to merge, false to add separately, undefined when the alert was closed another way. */
+  private async ask(into: ToDoItem): Promise<boolean | undefined> {
+    if (!this.alerts) return false;
+    const alert = await this.alerts.create({
+      header: '合并到采购清单？',
+      message: `待办里已有“${into.title}”，可以把这道菜的配料合并进去。`,
+      buttons: [
+        { text: '单独加入', role: 'separate' },
+        { text: '合并到采购清单', role: 'merge' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'merge' ? true : role === 'separate' ? false : undefined;
+  }
+
+  /** The merged text in the list's own item's place; false when that item is no longer there as it was read. */
+  private async replace(into: ToDoItem, merged: ToDoItem): Promise<boolean> {
+    let found = false;
+    await this.service.update<(ToDoItem | null)[]>('todos', (list) => {
+      const same = Array.isArray(list) ? list.find((t) => t?.title === into.title && t?.description === into.description) : undefined;
+      if (!same) return undefined;
+      found = true;
+      same.title = merged.title;
+      same.description = merged.description;
+      return list;
+    });
+    return found;
   }
 
   private async put(item: ToDoItem): Promise<boolean> {
