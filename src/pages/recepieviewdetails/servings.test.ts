@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { StartCookingDirective } from './actions/start-cooking';
 import type { Recipe, ToDoItem } from '../../model/records';
 import { entry, ingredient, recipe } from '../../testing/fixtures';
 import { MemoryStore } from '../../testing/memory-store';
@@ -38,19 +40,22 @@ async function open(kept?: unknown) {
     fixture.detectChanges();
     await world.settle();
   };
-  return { ...world, el, tap, rows: () => texts(el, 'ion-item.ingredient') };
+  const cooking = () => fixture.debugElement.query(By.directive(StartCookingDirective)).injector.get(StartCookingDirective).rows().map((e) => e.amount);
+  return { ...world, el, tap, cooking, rows: () => texts(el, 'ion-item.ingredient') };
 }
 
 afterEach(removeToasts);
 
 describe('servings on the recipe screen', () => {
   it('at its own servings the rows read as stored; changed, each amount scales and the notes stay', async () => {
-    const { el, tap, rows } = await open();
+    const { el, tap, rows, cooking } = await open();
     expect(el.querySelector('.servings-count')?.textContent?.trim()).toBe('2人份');
     expect(rows()).toEqual(AS_STORED);
     await tap('button.servings-step.more');
     await tap('button.servings-step.more');
     expect(rows()).toEqual(['五花肉 - 600克，切块', '盐 - 少许', ' - 1茶匙']);
+    // 开始烹饪 takes the rows as shown.
+    expect(cooking()).toEqual(['600克，切块', '少许', '1茶匙']);
     await tap('button.servings-step.less');
     await tap('button.servings-step.less');
     expect(rows()).toEqual(AS_STORED);
