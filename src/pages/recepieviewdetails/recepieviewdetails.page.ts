@@ -73,7 +73,8 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private readonly db = inject(COMMENTS_DATABASE);
   private readonly ticks = inject(CookingTicks);
   private readonly awake = inject(ScreenAwake);
-  private readonly servings = inject(RecipeServings);
+  // Always there in the app; a screen built by hand for a store model goes without it, its rows as stored.
+  private readonly servings = inject(RecipeServings, { optional: true });
 
   readonly objectId: string;
   readonly ingredientsArray = signal<Ingredient[] | undefined>(undefined);
@@ -90,7 +91,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   readonly rows = signal<readonly RecipeIngredient[]>([]);
   /** The rows for the servings chosen: at the recipe's own, `rows` itself, every amount as stored. */
   readonly shownRows = computed<readonly RecipeIngredient[]>(() => {
-    const factor = this.servings.factor();
+    const factor = this.servings?.factor() ?? 1;
     const rows = this.rows();
     return factor === 1 ? rows : rows.map((e) => ({ ...e, amount: scaleAmount(e.amount, factor) }));
   });
@@ -146,7 +147,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       this.recepiesRead = true;
       this.putInNames();
       if (shown) this.ticks.open(this.objectId, this.rows().length, shown.steps?.length ?? 0);
-      if (shown) void this.servings.open(this.objectId);
+      if (shown) void this.servings?.open(this.objectId);
     });
   }
 
