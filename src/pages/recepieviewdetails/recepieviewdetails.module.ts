@@ -20,6 +20,7 @@ import { StartCookingDirective } from './actions/start-cooking';
 import { IngredientRowsComponent } from './ingredient-rows/ingredient-rows.component';
 import { RecipeCommentsComponent } from './recipe-comments/recipe-comments.component';
 import { RecipeStepsComponent } from './recipe-steps/recipe-steps.component';
+import { ServingsControlComponent } from './servings-control/servings-control.component';
 import { RecepieviewdetailsPage } from './recepieviewdetails.page';
 
 @NgModule({
@@ -42,6 +43,7 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     IngredientRowsComponent,
     RecipeStepsComponent,
     RecipeCommentsComponent,
+    ServingsControlComponent,
     ShareRecipeDirective,
     AddToToDosDirective,
     StartCookingDirective,

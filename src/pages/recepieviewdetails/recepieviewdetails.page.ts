@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, t
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { cartOutline, heart, shareOutline } from 'ionicons/icons';
+import { scaleAmount } from '../../cooking/amounts';
 import type { Comment, Ingredient, Recipe, RecipeIngredient } from '../../model/records';
 import { COMMENTS_DATABASE } from '../../platform/comments-database';
 import { AppLog } from '../../services/log';
@@ -10,6 +11,7 @@ import { field } from '../nav-params';
 import { CookingTicks } from './cooking-ticks';
 import { RecipeCommentsComponent } from './recipe-comments/recipe-comments.component';
 import { RecipePlace } from './recipe-place';
+import { RecipeServings } from './recipe-servings';
 import { ScreenAwake } from './screen-awake';
 
 /**
@@ -62,7 +64,7 @@ export function commentNews(
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The rows and the steps of this one screen share what is ticked off; the share button asks where it stands.
-  providers: [CookingTicks, RecipePlace, ScreenAwake],
+  providers: [CookingTicks, RecipePlace, ScreenAwake, RecipeServings],
 })
 export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   readonly service = inject(RecepiesService);
@@ -71,6 +73,8 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   private readonly db = inject(COMMENTS_DATABASE);
   private readonly ticks = inject(CookingTicks);
   private readonly awake = inject(ScreenAwake);
+  // Always there in the app; a screen built by hand for a store model goes without it, its rows as stored.
+  private readonly servings = inject(RecipeServings, { optional: true });
 
   readonly objectId: string;
   readonly ingredientsArray = signal<Ingredient[] | undefined>(undefined);
@@ -85,6 +89,12 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
   readonly commentNews = signal('');
   /** The shown recipe's ingredient entries, a new list whenever their names come in. */
   readonly rows = signal<readonly RecipeIngredient[]>([]);
+  /** The rows for the servings chosen: at the recipe's own, `rows` itself, every amount as stored. */
+  readonly shownRows = computed<readonly RecipeIngredient[]>(() => {
+    const factor = this.servings?.factor() ?? 1;
+    const rows = this.rows();
+    return factor === 1 ? rows : rows.map((e) => ({ ...e, amount: scaleAmount(e.amount, factor) }));
+  });
   /** The recipe read found no recipe of this id: the screen says so and offers only the way back. */
   readonly notFound = signal(false);
   /** The shown recipe's `favorite`, which the copy itself cannot signal when it flips. */
@@ -137,6 +147,7 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
       this.recepiesRead = true;
       this.putInNames();
       if (shown) this.ticks.open(this.objectId, this.rows().length, shown.steps?.length ?? 0);
+      if (shown) void this.servings?.open(this.objectId);
     });
   }
 
