@@ -1,22 +1,27 @@
 import type { Recipe } from '../../model/records';
 
+/** The pointer ids of a recipe's entries that are among the chosen, one per matching entry; an empty or unknown id never matches. */
+function chosenIds(recipe: Recipe | undefined, chosen: ReadonlySet<string>): string[] {
+  const entries = recipe?.ingredients;
+  if (!Array.isArray(entries)) return [];
+  const ids: string[] = [];
+  for (const e of entries) {
+    const id = e?.item?.objectId;
+    if (typeof id === 'string' && id !== '' && chosen.has(id)) ids.push(id);
+  }
+  return ids;
+}
+
 /**
  * The recipes that use any of the chosen ingredients, in stored order, each listed once for every
  * one of its entries that matches: two matching entries give two adjacent copies. One pass over
- * all entries; an empty or unknown pointer id never matches.
+ * all entries.
  */
 export function matchRecipes(recipes: readonly Recipe[] | undefined, selection: readonly string[]): Recipe[] {
   const found: Recipe[] = [];
   if (!Array.isArray(recipes) || selection.length === 0) return found;
   const chosen = new Set(selection);
-  for (const recipe of recipes) {
-    const entries = recipe?.ingredients;
-    if (!Array.isArray(entries)) continue;
-    for (const e of entries) {
-      const id = e?.item?.objectId;
-      if (typeof id === 'string' && id !== '' && chosen.has(id)) found.push(recipe);
-    }
-  }
+  for (const recipe of recipes) for (const _ of chosenIds(recipe, chosen)) found.push(recipe);
   return found;
 }
 
@@ -25,18 +30,7 @@ export function matchRecipes(recipes: readonly Recipe[] | undefined, selection: 
  * however many of its entries match. No choice, no recipe.
  */
 export function matchAllRecipes(recipes: readonly Recipe[] | undefined, selection: readonly string[]): Recipe[] {
-  const found: Recipe[] = [];
-  if (!Array.isArray(recipes) || selection.length === 0) return found;
+  if (!Array.isArray(recipes) || selection.length === 0) return [];
   const chosen = new Set(selection);
-  for (const recipe of recipes) {
-    const entries = recipe?.ingredients;
-    if (!Array.isArray(entries)) continue;
-    const used = new Set<string>();
-    for (const e of entries) {
-      const id = e?.item?.objectId;
-      if (typeof id === 'string' && id !== '' && chosen.has(id)) used.add(id);
-    }
-    if (used.size === chosen.size) found.push(recipe);
-  }
-  return found;
+  return recipes.filter((recipe) => new Set(chosenIds(recipe, chosen)).size === chosen.size);
 }
