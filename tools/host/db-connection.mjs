@@ -13,6 +13,7 @@
 import { createRequire } from 'node:module';
 import {
   checkSize,
+  isPlainObject as isObject,
   isPrefix,
   normalize,
   parsePath,
@@ -52,7 +53,6 @@ const CHILDREN_PER_FRAME = 64;
 const MAX_FRAMES = 999_999;
 
 const FRAME_CHARS = 16384;
-const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 // The start of a request as the client writes it, enough to answer one whose body is too big to read.
 const REQUEST_HEAD = /^\{"t":"d","d":\{"r":(\d+),"a":"(\w+)"/;
 const WRITES = new Set(['p', 'm', 'o', 'om']);

@@ -75,7 +75,7 @@ export function checkSize(value, depth, maxNodes) {
   }
 }
 
-const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+export const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Replaces the server values in `value`, written at `segments`: a timestamp becomes `now`, an increment the number
@@ -140,7 +140,7 @@ export function normalize(value) {
   return out;
 }
 
-const hasChildren = (node) => isPlainObject(node) && !has(node, '.value');
+export const hasChildren = (node) => isPlainObject(node) && !has(node, '.value');
 
 /** The stored data, changed in place by `set`; every value it hands out must be treated as read-only. */
 export class DataTree {

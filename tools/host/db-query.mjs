@@ -5,10 +5,8 @@
 // (`orderByChild(c)` with `equalTo(v)`) is answered from it at the cost of what it finds, however long the list.
 // Any other query is answered as the real database answers a query without an index: with the whole location,
 // for the client to filter. The indexes follow every change as it is committed.
-import { isPrefix, pathText } from './db-data.mjs';
+import { hasChildren, isPlainObject as isObject, isPrefix, pathText } from './db-data.mjs';
 
-const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
-const hasChildren = (node) => isObject(node) && !('.value' in node);
 // A key the database reads as a 32-bit integer, as its client does.
 const INT_KEY = /^-?(0*)\d{1,10}$/;
 const asIntKey = (k) => (INT_KEY.test(k) && Number(k) >= -(2 ** 31) && Number(k) <= 2 ** 31 - 1 ? Number(k) : undefined);
