@@ -36,8 +36,11 @@ async function leaveComment(page: Page, name: string, text: string): Promise<voi
 
 const texts = (detail: Locator, t: string) => detail.locator('ion-card.comment .comment-text', { hasText: t });
 
-/** A fresh app in a context of its own on the detail screen of the first category's first recipe. */
-async function device(browser: Browser) {
+/**
+ * A fresh app in a context of its own on the detail screen of the first category's recipe at `nth` (the first
+ * unless told): a test that reads the screen's announcements takes a recipe no other test comments on.
+ */
+async function device(browser: Browser, nth = 0) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const problems: string[] = [];
@@ -46,7 +49,8 @@ async function device(browser: Browser) {
   await page.goto('/');
   await waitForShell(page);
   const recipes = (await readStore<Recipe[]>(page, 'recepies'))!;
-  const detail = await openDetail(page, 0, recipes[0].name);
+  const ofFirst = recipes.filter((r) => r.category === recipes[0].category);
+  const detail = await openDetail(page, 0, ofFirst[nth].name);
   return { context, page, detail, problems, recipes };
 }
 
@@ -139,8 +143,8 @@ const cardOf = (detail: Locator, text: string) => {
 };
 
 test('a comment saved off line is marked "待发送" beside its card, in both schemes, told politely, until the server has it', async ({ browser }) => {
-  const one = await device(browser);
-  const two = await device(browser);
+  const one = await device(browser, 2);
+  const two = await device(browser, 2);
   const t = tag();
   await leaveComment(one.page, '先到', `在线 ${t}`);
   // Sent at once: no mark.
