@@ -1,15 +1,11 @@
 import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { finalize, from, switchMap, type Observable } from 'rxjs';
+import { finalize, firstValueFrom, from, switchMap, type Observable } from 'rxjs';
 import { RecepiesService } from '../services/recepies.service';
+import { idle } from './idle';
 
-/** Resolves in a moment when the main thread has nothing to do (a short wait where that cannot be told). */
-export function idle(timeout = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, 50);
-  });
-}
+/** How long a preloading step waits at most for the phone to be idle. */
+const IDLE_TIMEOUT_MS = 2000;
 
 /** Resolves after the next frame has been drawn. */
 function afterFrame(): Promise<void> {
@@ -40,7 +36,7 @@ export class WhenIdlePreloading implements PreloadingStrategy {
 
   /** Resolves once the first screen is drawn and the phone is idle. */
   firstScreenDone(): Promise<void> {
-    this.firstScreen ??= this.firstScreenDrawn().then(() => idle());
+    this.firstScreen ??= this.firstScreenDrawn().then(() => firstValueFrom(idle(IDLE_TIMEOUT_MS)));
     return this.firstScreen;
   }
 
@@ -60,7 +56,8 @@ export class WhenIdlePreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.loading++;
     // Each module in an idle moment of its own.
-    return from(this.firstScreenDone().then(() => idle())).pipe(
+    return from(this.firstScreenDone()).pipe(
+      switchMap(() => idle(IDLE_TIMEOUT_MS)),
       switchMap(() => load()),
       finalize(() => {
         if (--this.loading > 0) return;

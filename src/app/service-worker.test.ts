@@ -3,7 +3,7 @@ import type { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/s
 import { Subject } from 'rxjs';
 import { RecordingLog } from '../testing/memory-store';
 import type { AppLog } from '../services/log';
-import { afterFirstScreen, idle, keepFilesOffline, watchUpdates } from './service-worker';
+import { afterFirstScreen, keepFilesOffline, watchUpdates } from './service-worker';
 import type { WorkerFilesDeps } from './worker-files';
 
 describe('afterFirstScreen', () => {
@@ -28,20 +28,6 @@ describe('afterFirstScreen', () => {
     quiet.next();
     quiet.complete();
     expect(seen).toEqual(['first screen asked', 'quiet asked', 'register', 'done']);
-  });
-
-  it('idle waits for the browser\'s idle callback, or a timer where there is none', async () => {
-    const calls: string[] = [];
-    const withIdle = {
-      requestIdleCallback: (fn: () => void, opts: { timeout: number }) => (calls.push(`idle ${opts.timeout}`), setTimeout(fn), 1),
-      cancelIdleCallback: () => undefined,
-      setTimeout: () => 0,
-      clearTimeout: () => undefined,
-    };
-    await new Promise<void>((resolve) => idle(withIdle as never, 5000).subscribe({ complete: resolve }));
-    const without = { setTimeout: (fn: () => void) => (calls.push('timer'), setTimeout(fn)), clearTimeout: (id: number) => clearTimeout(id) };
-    await new Promise<void>((resolve) => idle(without as never).subscribe({ complete: resolve }));
-    expect(calls).toEqual(['idle 5000', 'timer']);
   });
 });
 

@@ -8,26 +8,11 @@ import {
 import { NavigationEnd, Router } from '@angular/router';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { filter, first, from, Observable, switchMap } from 'rxjs';
+import { filter, first, from, type Observable, switchMap } from 'rxjs';
 import { AppLog } from '../services/log';
+import { idle } from './idle';
 import { WhenIdlePreloading } from './idle-preloading';
 import { browserDeps, completeWorkerFiles, type WorkerFilesDeps } from './worker-files';
-
-/** Resolves once the browser has a quiet moment (or after `timeout` ms at the latest). */
-export function idle(win: Pick<Window, 'setTimeout' | 'clearTimeout'> & Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>> = window, timeout = 5000): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (win.requestIdleCallback && win.cancelIdleCallback) {
-      const id = win.requestIdleCallback(done, { timeout });
-      return () => win.cancelIdleCallback!(id);
-    }
-    const id = win.setTimeout(done, 0);
-    return () => win.clearTimeout(id);
-  });
-}
 
 /**
  * Emits once the first screen has been drawn and the screens' code has loaded (or a moment later at the latest), in
@@ -35,7 +20,7 @@ export function idle(win: Pick<Window, 'setTimeout' | 'clearTimeout'> & Partial<
  * that the app works offline within seconds; covers and games follow from the page in idle moments
  * (worker-files.ts). Before that, a tap never waits behind the worker's download for a screen's code.
  */
-export function afterFirstScreen(router: Router, firstScreen: () => Promise<void>, quiet: () => Observable<void> = () => idle(window, 300)): Observable<unknown> {
+export function afterFirstScreen(router: Router, firstScreen: () => Promise<void>, quiet: () => Observable<void> = () => idle(300, { fallbackMs: 0 })): Observable<unknown> {
   return router.events.pipe(
     filter((e) => e instanceof NavigationEnd),
     first(),

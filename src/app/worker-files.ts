@@ -4,6 +4,9 @@
 // seconds, then covers and games in idle moments, a few at a time and at low priority, behind the screens' own
 // requests.
 
+import { firstValueFrom } from 'rxjs';
+import { idle } from './idle';
+
 /** The parts of the worker's manifest (ngsw.json) read here. */
 export interface WorkerManifest {
   assetGroups: { name: string; installMode: 'prefetch' | 'lazy'; urls: string[] }[];
@@ -120,14 +123,6 @@ export async function completeWorkerFiles(deps: WorkerFilesDeps, report: WorkerF
   report.allCached(files('prefetch') + files('lazy'));
 }
 
-/** Resolves in an idle moment of the page (or after `timeout` ms at the latest). */
-export function idleMoment(timeout = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, 50);
-  });
-}
-
 /** How long the background download keeps out of the way after a tap, a key or a download of the page's own. */
 export const QUIET_MS = 500;
 
@@ -162,7 +157,7 @@ export function browserDeps(scope: string): WorkerFilesDeps {
     },
     idle: async () => {
       for (;;) {
-        await idleMoment();
+        await firstValueFrom(idle(2000));
         const quiet = performance.now() - busyAt;
         if (quiet >= QUIET_MS) return;
         await sleep(QUIET_MS - quiet);
