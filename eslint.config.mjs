@@ -23,15 +23,19 @@ export default tseslint.config(
       ],
     },
   },
-  // inject() wherever the code already takes it; the rest of src follows as its screens move over.
+  // inject() throughout the app's own code.
   {
-    files: [
-      'src/pages/recepieviewdetails/**/*.ts',
-      'src/pages/tabs/**/*.ts',
-      'src/cooking/cooking-timers.ts',
-      'src/testing/**/*.ts',
-      'src/app/app.module.ts',
-      'src/app/first-screen.ts',
+    files: ['src/**/*.ts'],
+    // Still on constructor injection, each moving over with its own screens' work; the list goes once they have.
+    ignores: [
+      'src/pages/todo/**',
+      'src/pages/add-to-do-item/**',
+      'src/pages/to-do-item-detail/**',
+      'src/pages/search/**',
+      'src/pages/recepie/**',
+      'src/pages/recepie-details/**',
+      'src/pages/favorite/**',
+      'src/pages/shared/**',
     ],
     rules: { '@angular-eslint/prefer-inject': 'error' },
   },

@@ -1,17 +1,17 @@
-import type { Location } from '@angular/common';
-import type { HttpClient } from '@angular/common/http';
-import type { ChangeDetectorRef } from '@angular/core';
-import type { Router } from '@angular/router';
-import type { Platform } from '@ionic/angular/platform';
-import type { BannerAds, BannerConfig } from '../platform/banner';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { BANNER_ADS, type BannerAds, type BannerConfig } from '../platform/banner';
 import { WebBannerAds } from '../platform/banner';
-import type { SystemUi } from '../platform/system-ui';
-import type { AppLog } from '../services/log';
+import { SystemUi } from '../platform/system-ui';
+import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ingredient, recipe } from '../testing/fixtures';
-import { MemoryStore, RecordingLog } from '../testing/memory-store';
+import { madeWith } from '../testing/injected';
+import { MemoryStore, RecordingLog, serviceOver } from '../testing/memory-store';
 import { MyApp } from './app.component';
+import { BUILT_IN_LISTS } from './start-up';
 
 /** A banner whose preparation the test settles by hand, recording every call. */
 class ControlledBanner implements BannerAds {
@@ -34,7 +34,7 @@ class ControlledBanner implements BannerAds {
 
 async function launch(banner: BannerAds, store = new MemoryStore(), steps: string[] = [], openedAt = '') {
   const log = new RecordingLog();
-  const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  const service = serviceOver(store, log);
   const ui = { styleDefault: () => steps.push('status bar'), hideSplash: () => steps.push('splash') } as unknown as SystemUi;
   const navigated: string[] = [];
   /** For each navigation: whether the recipe list was in the store by then. */
@@ -44,16 +44,18 @@ async function launch(banner: BannerAds, store = new MemoryStore(), steps: strin
   } as unknown as Router;
   const location = { path: () => openedAt } as Location;
   const seeds = { recipes: async () => JSON.stringify([recipe('r000000001', '家常菜')]), ingredients: async () => JSON.stringify([ingredient('i000000001', '盐')]) };
-  const app = new MyApp(
-    { ready: async () => 'dom' } as unknown as Platform,
-    ui,
-    service,
-    log as unknown as AppLog,
-    router,
-    { detectChanges: () => undefined } as unknown as ChangeDetectorRef,
-    banner,
-    location,
-    seeds,
+  const app = madeWith(
+    [
+      { provide: Platform, useValue: { ready: async () => 'dom' } },
+      { provide: SystemUi, useValue: ui },
+      { provide: RecepiesService, useValue: service },
+      { provide: AppLog, useValue: log },
+      { provide: Router, useValue: router },
+      { provide: BANNER_ADS, useValue: banner },
+      { provide: Location, useValue: location },
+      { provide: BUILT_IN_LISTS, useValue: seeds },
+    ],
+    () => new MyApp(),
   );
   const shown = async () => {
     for (let i = 0; i < 200 && !navigated.length; i++) await new Promise((r) => setTimeout(r, 5));
@@ -72,7 +74,7 @@ describe('MyApp banner', () => {
     // Start-up read the store and showed the tab shell while the banner was still being prepared.
     expect(store.calls.slice(0, 2)).toEqual(['get recepies', 'get ingredients']);
     expect(navigated).toEqual(['/tabs/search']);
-    expect(app.rootPage).toBe(TabsPage);
+    expect(app.rootPage()).toBe(TabsPage);
     banner.settle.resolve();
     await Promise.resolve();
     expect(banner.calls).toEqual(['configure', 'prepare', 'show']);
@@ -87,7 +89,7 @@ describe('MyApp banner', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(log.lines.filter((l) => l[0] === 'log')).toEqual([['log', failure]]);
     expect(banner.calls).toEqual(['configure', 'prepare']);
-    expect(app.rootPage).toBe(TabsPage);
+    expect(app.rootPage()).toBe(TabsPage);
   });
 
   it('in a browser the banner reports honestly that it cannot be shown, and the app starts all the same', async () => {

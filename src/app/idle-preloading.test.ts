@@ -1,17 +1,18 @@
-import type { HttpClient } from '@angular/common/http';
 import { NEVER, of, Subject } from 'rxjs';
-import type { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
-import { MemoryStore, RecordingLog } from '../testing/memory-store';
+import { madeWith } from '../testing/injected';
+import { MemoryStore, serviceOver } from '../testing/memory-store';
 import { WhenIdlePreloading } from './idle-preloading';
+
+const preloadingOver = (service: RecepiesService) => madeWith([{ provide: RecepiesService, useValue: service }], () => new WhenIdlePreloading());
 
 describe('WhenIdlePreloading', () => {
   it('loads nothing until the store has carried out what was issued before, then every module', async () => {
     const store = new MemoryStore();
     store.put('recepies', []);
     store.delay = () => 80;
-    const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
-    const strategy = new WhenIdlePreloading(service);
+    const service = serviceOver(store);
+    const strategy = preloadingOver(service);
     const events: string[] = [];
     // The first screen's read, issued before the router starts preloading.
     void service.getRecepiesFromStorage().then(() => events.push('read done'));
@@ -28,8 +29,8 @@ describe('WhenIdlePreloading', () => {
 
   it('tells when every module asked for has loaded, child modules asked for while loading included; or at the limit', async () => {
     const store = new MemoryStore();
-    const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
-    const strategy = new WhenIdlePreloading(service);
+    const service = serviceOver(store);
+    const strategy = preloadingOver(service);
     const parent = new Subject<unknown>();
     const child = new Subject<unknown>();
     const events: string[] = [];
@@ -49,7 +50,7 @@ describe('WhenIdlePreloading', () => {
     await vi.waitFor(() => expect(events).toEqual(['screens loaded']));
 
     // A module that never arrives holds nobody for longer than the limit.
-    const stuck = new WhenIdlePreloading(service);
+    const stuck = preloadingOver(service);
     stuck.preload({ path: 'x' }, () => NEVER).subscribe();
     const t0 = performance.now();
     await stuck.screensLoaded(100);

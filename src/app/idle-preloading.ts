@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { finalize, firstValueFrom, from, switchMap, type Observable } from 'rxjs';
 import { RecepiesService } from '../services/recepies.service';
@@ -20,13 +20,12 @@ function afterFrame(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class WhenIdlePreloading implements PreloadingStrategy {
+  private readonly service = inject(RecepiesService);
   private firstScreen?: Promise<void>;
   private drawn?: Promise<void>;
   /** Modules asked for and not loaded yet. */
   private loading = 0;
   private whenNoneLoading: (() => void)[] = [];
-
-  constructor(private readonly service: RecepiesService) {}
 
   /** Resolves once the store has carried out what was issued so far and a frame has been drawn with it. */
   firstScreenDrawn(): Promise<void> {

@@ -1,9 +1,11 @@
-import { NavigationEnd, type Router } from '@angular/router';
-import type { NavController } from '@ionic/angular/common';
-import type { Platform } from '@ionic/angular/platform';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
-import type { AppEventsPort } from '../platform/app-events';
+import { APP_EVENTS, type AppEventsPort } from '../platform/app-events';
 import { FrameWindow } from '../platform/in-app-browser';
+import { APP_BASE_URL } from '../platform/share';
+import { madeWith } from '../testing/injected';
 import { FRAME_BACK_PRIORITY, PhoneNavigation, pathUnder, SCREEN_BACK_PRIORITY } from './phone-navigation';
 
 const BASE = 'https://recipes.example/app/';
@@ -30,7 +32,16 @@ function world(opts: { url?: string; pops?: boolean } = {}) {
     onAppUrlOpen: async (h) => ((opened = h), () => undefined),
     exitApp: async () => void done.push('exit'),
   };
-  const phone = new PhoneNavigation(app, platform, nav, router, BASE);
+  const phone = madeWith(
+    [
+      { provide: APP_EVENTS, useValue: app },
+      { provide: Platform, useValue: platform },
+      { provide: NavController, useValue: nav },
+      { provide: Router, useValue: router },
+      { provide: APP_BASE_URL, useValue: BASE },
+    ],
+    () => new PhoneNavigation(),
+  );
   phone.start();
   /** One press, as Ionic runs it: the highest priority first, each handing on through `next`. */
   const press = async () => {

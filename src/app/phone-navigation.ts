@@ -1,9 +1,9 @@
-import { Inject, Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { Platform } from '@ionic/angular/platform';
 import { filter, firstValueFrom } from 'rxjs';
-import { APP_EVENTS, type AppEventsPort } from '../platform/app-events';
+import { APP_EVENTS } from '../platform/app-events';
 import { FrameWindow } from '../platform/in-app-browser';
 import { APP_BASE_URL } from '../platform/share';
 import { recipeLinkOf } from './deep-link';
@@ -22,18 +22,13 @@ const OBJECT_ID = /^[0-9A-Za-z]{10}$/;
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneNavigation {
-  private readonly shellShown: Promise<unknown>;
-
-  constructor(
-    @Inject(APP_EVENTS) private readonly app: AppEventsPort,
-    private readonly platform: Platform,
-    private readonly nav: NavController,
-    private readonly router: Router,
-    @Inject(APP_BASE_URL) private readonly baseUrl: string,
-  ) {
-    // Start-up makes the first navigation, once the tab shell exists.
-    this.shellShown = firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)));
-  }
+  private readonly app = inject(APP_EVENTS);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly baseUrl = inject(APP_BASE_URL);
+  // Start-up makes the first navigation, once the tab shell exists.
+  private readonly shellShown = firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)));
 
   start(): void {
     // While the app listens, Capacitor hands each press to the page as Ionic's back button event.

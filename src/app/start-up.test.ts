@@ -1,10 +1,8 @@
-import type { HttpClient } from '@angular/common/http';
 import { Category, deriveCategories } from '../model/category';
 import type { Ingredient, Recipe } from '../model/records';
 import type { AppLog } from '../services/log';
-import { RecepiesService } from '../services/recepies.service';
 import { ingredient, recipe } from '../testing/fixtures';
-import { MemoryStore, RecordingLog } from '../testing/memory-store';
+import { MemoryStore, RecordingLog, serviceOver } from '../testing/memory-store';
 import { runStartUp, type SeedLists, type StartUpState } from './start-up';
 
 const builtInRecipes = [recipe('r000000001', '家常菜'), recipe('r000000002', '家常菜'), recipe('r000000003', '川菜')];
@@ -17,7 +15,7 @@ function state(): StartUpState {
 
 async function start(store: MemoryStore, lists: SeedLists = seeds) {
   const log = new RecordingLog();
-  const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  const service = serviceOver(store, log);
   const s = state();
   await runStartUp(service, lists, log as unknown as AppLog, s);
   // Everything start-up issued has been carried out once a later read completes.
@@ -272,7 +270,7 @@ describe('start-up when the built-in lists cannot be loaded', () => {
   it('logs the failure, writes neither list, and still ends so the tab shell is shown', async () => {
     const store = new MemoryStore();
     const log = new RecordingLog();
-    const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+    const service = serviceOver(store, log);
     const broken = { recipes: () => Promise.reject(new Error('chunk missing')), ingredients: () => Promise.reject(new Error('chunk missing')) };
     const s = state();
     await runStartUp(service, broken, log as unknown as AppLog, s);

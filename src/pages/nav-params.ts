@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToDoItem } from '../model/records';
@@ -45,10 +45,8 @@ const STATE_KEY = 'navParams';
  */
 @Injectable({ providedIn: 'root' })
 export class NavParamsService {
-  constructor(
-    private readonly nav: NavController,
-    private readonly router: Router,
-  ) {}
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   push(url: string, params: unknown): Promise<boolean> {
     return this.nav.navigateForward(url, { state: { [STATE_KEY]: params } });

@@ -1,12 +1,10 @@
-import type { HttpClient } from '@angular/common/http';
 import { runStartUp } from '../app/start-up';
 import type { PersistAnswer, StoragePersistence } from '../platform/storage-persistence';
 import { WebStoragePersistence } from '../platform/storage-persistence';
 import { ingredient, recipe } from '../testing/fixtures';
-import { MemoryStore, RecordingLog } from '../testing/memory-store';
+import { MemoryStore, RecordingLog, serviceOver } from '../testing/memory-store';
 import { holdsUsersOwn, StoreKeeper } from './keep-store';
 import type { AppLog } from './log';
-import { RecepiesService } from './recepies.service';
 
 const builtIn = [recipe('r000000001', '家常菜'), recipe('r000000002', '川菜')];
 const seeds = { recipes: async () => JSON.stringify(builtIn), ingredients: async () => JSON.stringify([ingredient('i000000001', '盐')]) };
@@ -18,7 +16,7 @@ function app(store = new MemoryStore(), answer: PersistAnswer | Error = 'granted
   };
   const log = new RecordingLog();
   const kept = new StoreKeeper(store, persistence, log);
-  const service = new RecepiesService(kept, log as unknown as AppLog, {} as HttpClient);
+  const service = serviceOver(kept, log);
   const startUp = () =>
     runStartUp(service, seeds, log as unknown as AppLog, { recepiesArray: [], categoryArray: [], ingredientsArray: [], ingredientsArrayStrings: [] });
   /** Waits for every queued store step and the answer's log line. */

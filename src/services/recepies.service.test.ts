@@ -3,14 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import type { Recipe } from '../model/records';
 import { entry, recipe } from '../testing/fixtures';
-import { MemoryStore, RecordingLog } from '../testing/memory-store';
-import type { AppLog } from './log';
+import { MemoryStore, RecordingLog, serviceOver } from '../testing/memory-store';
 import { IndexedDbStore } from './indexeddb-store';
 import { RecepiesService } from './recepies.service';
 
 function setup(store = new MemoryStore()) {
   const log = new RecordingLog();
-  const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  const service = serviceOver(store, log);
   return { store, log, service };
 }
 
@@ -281,7 +280,7 @@ describe('RecepiesService fetch operations', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: RecepiesService, useFactory: (http: HttpClient) => new RecepiesService(new MemoryStore(), new RecordingLog() as unknown as AppLog, http), deps: [HttpClient] },
+        { provide: RecepiesService, useFactory: (http: HttpClient) => serviceOver(new MemoryStore(), new RecordingLog(), http), deps: [HttpClient] },
       ],
     });
     const service = TestBed.inject(RecepiesService);
@@ -301,7 +300,7 @@ describe('IndexedDbStore', () => {
   it('a change made by two tabs at the same moment is never lost: each read-modify-write is one transaction', async () => {
     const name = `test-${Math.random()}`;
     const tabs = [new IndexedDbStore(name), new IndexedDbStore(name)].map(
-      (store) => new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient),
+      (store) => serviceOver(store),
     );
     tabs[0].SaveToDos([]);
     await tabs[0].getToDos();
@@ -357,7 +356,7 @@ describe('IndexedDbStore', () => {
 
   it('through the service, a large list survives a round trip intact', async () => {
     const store = new IndexedDbStore(`test-${Math.random()}`);
-    const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+    const service = serviceOver(store);
     const big = Array.from({ length: 400 }, (_, i) => recipe(`id${String(i).padStart(8, '0')}`, '家常菜', ['i1', 'i2'], { desc: '家常菜'.repeat(100), favorite: i % 2 === 0 }));
     service.setRecepiesToStorage(big as never);
     expect(await service.getRecepiesFromStorage()).toEqual(big);
@@ -378,7 +377,7 @@ describe('RecepiesService writes after a tap', () => {
         const store = new MemoryStore();
         store.put('todos', []);
         store.put('recepies', [recipe('r000000001', 'A')]);
-        const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+        const service = serviceOver(store);
         let framed = false;
         void frame().then(() => (framed = true));
         service.setToDos({ title: 'x' });
@@ -404,7 +403,6 @@ describe('RecepiesService: a change noted at the tap', () => {
       return Promise.reject(new DOMException('the page went away', 'AbortError'));
     }
   }
-  const serviceOver = (store: IndexedDbStore) => new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
   const seeded = async (name: string) => {
     const s = serviceOver(new IndexedDbStore(name));
     s.setRecepiesToStorage([recipe('r000000001', 'A'), recipe('r000000002', 'A'), recipe('r000000001', 'B')] as never);

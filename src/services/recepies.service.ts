@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { INGREDIENTS_URL, RECEPIES_URL } from '../config/urls';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe, SeedDocument, ToDoItem } from '../model/records';
 import { categoryList, ingredientList, recipeList, textList, toDoList } from '../model/shapes';
-import { KEY_VALUE_STORE, type KeyValueStore, type Noted } from './key-value-store';
+import { KEY_VALUE_STORE, type Noted } from './key-value-store';
 import { AppLog } from './log';
 
 /**
@@ -35,13 +35,13 @@ export class RecepiesService {
   /** This run's heart changes that failed and stay noted, by recipe id. */
   private readonly failedFavoriteNotes = new Map<string, string[]>();
 
-  constructor(
-    @Inject(KEY_VALUE_STORE) private readonly store: KeyValueStore,
-    private readonly log: AppLog,
-    private readonly http: HttpClient,
-  ) {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly log = inject(AppLog);
+  private readonly http = inject(HttpClient);
+
+  constructor() {
     // What an earlier page noted and had no time to carry out comes before anything this run issues.
-    if (store.noted) void this.enqueue(() => this.carryOutNoted());
+    if (this.store.noted) void this.enqueue(() => this.carryOutNoted());
   }
 
   // Each read hands over only what has the shape its callers use: a value that is no list is no

@@ -1,5 +1,9 @@
+import { HttpClient } from '@angular/common/http';
 import type { ChangeDetectorRef } from '@angular/core';
-import type { KeyValueStore } from '../services/key-value-store';
+import { KEY_VALUE_STORE, type KeyValueStore } from '../services/key-value-store';
+import { AppLog } from '../services/log';
+import { RecepiesService } from '../services/recepies.service';
+import { madeWith } from './injected';
 
 /** For screens made without Angular: nothing to draw, so marking for a check does nothing. */
 export const noDrawing = { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef;
@@ -75,4 +79,16 @@ export class RecordingLog {
   texts(level?: 'log' | 'error'): string[] {
     return this.lines.filter((l) => !level || l[0] === level).map((l) => String(l[1]));
   }
+}
+
+/** The data service over `store`, made as the app's injector makes it; its files are fetched only where `http` is given. */
+export function serviceOver(store: KeyValueStore, log: RecordingLog | AppLog = new RecordingLog(), http = {} as HttpClient): RecepiesService {
+  return madeWith(
+    [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: AppLog, useValue: log },
+      { provide: HttpClient, useValue: http },
+    ],
+    () => new RecepiesService(),
+  );
 }

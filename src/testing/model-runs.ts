@@ -1,4 +1,3 @@
-import type { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -19,7 +18,7 @@ import type { KeyValueStore } from '../services/key-value-store';
 import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { ingredient, recipe } from './fixtures';
-import { noDrawing } from './memory-store';
+import { noDrawing, serviceOver } from './memory-store';
 
 /*
  * Model runs: random sequences of what users do on two tabs of one profile (hearts on two detail
@@ -192,7 +191,7 @@ export class World {
 
   private openTab(t: number): Tab {
     const store = new FaultyStore(this.disk, this.s, `tab${t}`);
-    const service = new RecepiesService(store, quiet, {} as HttpClient);
+    const service = serviceOver(store, quiet);
     this.services.push(service);
     const markFavorite = service.markFavorite.bind(service);
     // What each heart's store step wrote for its recipe, once the store has taken it: the flag is

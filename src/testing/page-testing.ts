@@ -1,4 +1,3 @@
-import type { HttpClient } from '@angular/common/http';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -11,7 +10,7 @@ import { APP_BASE_URL, SHARE } from '../platform/share';
 import { TIMER_ALARMS } from '../platform/timer-alarms';
 import { SCREEN_WAKE_LOCK } from '../platform/wake-lock';
 import { FakeAlarms, FakeClock, FakeShare, FakeWakeLock, MemoryTimerStore } from './cooking-fakes';
-import { MemoryStore, RecordingLog } from './memory-store';
+import { MemoryStore, RecordingLog, serviceOver } from './memory-store';
 import { NavParamsService } from '../pages/nav-params';
 
 /** A navigation stand-in: hands the screen `params` and records every push. */
@@ -66,7 +65,7 @@ export function pageWorld(params?: unknown, store = new MemoryStore()) {
   const log = new RecordingLog();
   const nav = new FakeNav(params);
   const comments = new FakeComments();
-  const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  const service = serviceOver(store, log);
   const cooking = { clock: new FakeClock(), alarms: new FakeAlarms(), share: new FakeShare(), wakeLock: new FakeWakeLock(), timerStore: new MemoryTimerStore() };
   const providers: (Provider | EnvironmentProviders)[] = [
     provideRouter([]),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GAMES_BASE_URL } from '../../config/settings';
 import { IN_APP_BROWSER, type InAppBrowserPort, WebInAppBrowser } from '../../platform/in-app-browser';
+import { madeWith } from '../../testing/injected';
 import { AppLog } from '../../services/log';
 import { RecordingLog } from '../../testing/memory-store';
 import { GAME_SETTINGS, GamePage, type GameSettings } from './game.page';
@@ -10,7 +11,15 @@ function page(games: GameSettings = { base: GAMES_BASE_URL, game1Name: '一', ga
   const opened: unknown[][] = [];
   const browser: InAppBrowserPort = { open: (...args) => opened.push(args) };
   const log = new RecordingLog();
-  return { game: new GamePage(log as unknown as AppLog, browser, games), opened, log };
+  const game = madeWith(
+    [
+      { provide: AppLog, useValue: log },
+      { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: GAME_SETTINGS, useValue: games },
+    ],
+    () => new GamePage(),
+  );
+  return { game, opened, log };
 }
 
 describe('GamePage', () => {

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, Inject, InjectionToken, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, InjectionToken, type OnInit } from '@angular/core';
 import { GAME1_NAME, GAME2_NAME, GAMES_BASE_URL } from '../../config/settings';
-import { IN_APP_BROWSER, type InAppBrowserPort } from '../../platform/in-app-browser';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { AppLog } from '../../services/log';
 
 export interface GameSettings {
@@ -23,17 +23,11 @@ export const GAME_SETTINGS = new InjectionToken<GameSettings>('GameSettings', {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePage implements OnInit {
-  readonly game1Name: string;
-  readonly game2Name: string;
-
-  constructor(
-    private readonly log: AppLog,
-    @Inject(IN_APP_BROWSER) private readonly browser: InAppBrowserPort,
-    @Inject(GAME_SETTINGS) private readonly games: GameSettings,
-  ) {
-    this.game1Name = games.game1Name;
-    this.game2Name = games.game2Name;
-  }
+  private readonly log = inject(AppLog);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly games = inject(GAME_SETTINGS);
+  readonly game1Name = this.games.game1Name;
+  readonly game2Name = this.games.game2Name;
 
   ngOnInit(): void {
     this.log.log('GamePage');

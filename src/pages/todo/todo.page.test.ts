@@ -1,9 +1,7 @@
-import type { HttpClient } from '@angular/common/http';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToDoItem } from '../../model/records';
-import type { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { MemoryStore, RecordingLog, noDrawing } from '../../testing/memory-store';
+import { MemoryStore, noDrawing, serviceOver } from '../../testing/memory-store';
 import type { NavParamsService } from '../nav-params';
 import { TodoPage } from './todo.page';
 
@@ -14,7 +12,7 @@ function modalReturning(data: ToDoItem | undefined) {
 }
 
 function open(store: MemoryStore, modal = modalReturning(undefined)) {
-  const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+  const service = serviceOver(store);
   const pushed: unknown[] = [];
   const nav = { push: async (_url: string, p: unknown) => pushed.push(p) } as unknown as NavParamsService;
   const page = new TodoPage(service, modal, nav, noDrawing);

@@ -1,4 +1,3 @@
-import type { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -6,7 +5,7 @@ import type { Recipe } from '../../../model/records';
 import { AppLog } from '../../../services/log';
 import { RecepiesService } from '../../../services/recepies.service';
 import { entry, ingredient, recipe } from '../../../testing/fixtures';
-import { MemoryStore, RecordingLog } from '../../../testing/memory-store';
+import { MemoryStore, RecordingLog, serviceOver } from '../../../testing/memory-store';
 import { NavParamsService } from '../../nav-params';
 import { matchRecipes } from '../matching';
 import { SEARCH_KEYS, type SearchKeyData } from '../name-search';
@@ -32,7 +31,7 @@ async function open() {
   store.put('recepies', recipes);
   store.put('ingredients', [tomato, egg, scallion]);
   const log = new RecordingLog();
-  const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+  const service = serviceOver(store, log);
   TestBed.configureTestingModule({
     imports: [SearchPageModule],
     providers: [
