@@ -90,6 +90,14 @@ describe('completeWorkerFiles', () => {
     expect(peak.lazy).toBe(BACKGROUND_AT_ONCE);
   });
 
+  it('with the data saver on, only the app files: covers and games wait until they are shown', async () => {
+    const { d, report, events } = deps(workerInstalled());
+    d.saveData = () => true;
+    await completeWorkerFiles(d, report);
+    expect(events.at(-1)).toBe('shell cached 6');
+    expect(events.filter((e) => e.startsWith('fetch /covers/') || e.startsWith('fetch /games/'))).toEqual([]);
+  });
+
   it('off line in the middle of the covers: waits, then goes on where it stopped', async () => {
     const caches = workerInstalled();
     let offline = false;

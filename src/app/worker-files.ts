@@ -27,6 +27,8 @@ export interface WorkerFilesDeps {
   retryLater: () => Promise<void>;
   /** The worker's scope path, e.g. "/". */
   scope: string;
+  /** The user asked the browser to save data: covers and games are then cached only as they are shown. */
+  saveData?: () => boolean;
 }
 
 /** How many background files are on the way at once. */
@@ -119,6 +121,7 @@ export async function completeWorkerFiles(deps: WorkerFilesDeps, report: WorkerF
   const files = (mode: 'prefetch' | 'lazy') => manifest.assetGroups.filter((g) => g.installMode === mode).reduce((n, g) => n + g.urls.length, 0);
   if (!(await completeGroups(deps, hash, manifest, 'prefetch', SHELL_AT_ONCE))) return;
   report.shellCached(files('prefetch'));
+  if (deps.saveData?.()) return;
   if (!(await completeGroups(deps, hash, manifest, 'lazy', BACKGROUND_AT_ONCE))) return;
   report.allCached(files('prefetch') + files('lazy'));
 }
@@ -164,6 +167,7 @@ export function browserDeps(scope: string): WorkerFilesDeps {
       }
     },
     sleep,
+    saveData: () => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true,
     // navigator.onLine is no help here: false on a device whose only network is its own loopback.
     retryLater: () =>
       new Promise((resolve) => {

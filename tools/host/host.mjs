@@ -5,6 +5,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../seed/sources.mjs';
 import { dbPort, hostPort } from '../settings.mjs';
+import { appLinkFiles, appLinkSettings, isAppLinkPath, sendAppLinkFile } from './app-links.mjs';
 import { guardedServer } from './guard.mjs';
 import { redirectOldCover } from './old-covers.mjs';
 import { fileServer, isImmutable, safeJoin } from './static.mjs';
@@ -44,7 +45,7 @@ function targetPath(target = '') {
 
 const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
 
-function handler({ appDir, coversDir, gamesDir, precompressed }) {
+function handler({ appDir, coversDir, gamesDir, precompressed, appLinks }) {
   const files = fileServer({ precompressed });
   // Address prefixes served from a folder of their own; everything else is the app.
   const routes = [
@@ -59,6 +60,9 @@ function handler({ appDir, coversDir, gamesDir, precompressed }) {
     }
     const path = targetPath(req.url);
     if (redirectOldCover(path, res)) return;
+    if (sendAppLinkFile(appLinks, path, req, res)) return;
+    // Never the app's page: a phone reading it as the file would distrust the site.
+    if (isAppLinkPath(path)) return notFound(res);
     const route = routes.find((r) => path.startsWith(r.prefix));
     if (route) {
       if (!(await files.send(req, res, safeJoin(route.dir, path.slice(route.prefix.length)), { root: route.dir }))) notFound(res);
@@ -83,7 +87,8 @@ function handler({ appDir, coversDir, gamesDir, precompressed }) {
 /**
  * Starts the host; resolves with its address, its server, the database server's handle (`db`, see
  * db-process.mjs) and a stop function. `guard` and `databaseOptions.guard`: the timeouts and the cap of
- * connections per address of the two ports (see guard.mjs and DB_GUARD in database.mjs).
+ * connections per address of the two ports (see guard.mjs and DB_GUARD in database.mjs). `appLinks`: the
+ * files that let a phone open recipe addresses in the app (app-links.mjs), from the settings by default.
  */
 export async function startHost({
   port = hostPort(),
@@ -96,9 +101,10 @@ export async function startHost({
   databasePort = dbPort(),
   databaseOptions = {},
   guard,
+  appLinks = appLinkFiles(appLinkSettings()),
 } = {}) {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build`);
-  const server = guardedServer(handler({ appDir, coversDir, gamesDir, precompressed }), guard);
+  const server = guardedServer(handler({ appDir, coversDir, gamesDir, precompressed, appLinks }), guard);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
