@@ -12,6 +12,7 @@ import { madeWith } from '../testing/injected';
 import { MemoryStore, RecordingLog, serviceOver } from '../testing/memory-store';
 import { MyApp } from './app.component';
 import { BUILT_IN_LISTS } from './start-up';
+import { AppStart } from './app-start';
 
 /** A banner whose preparation the test settles by hand, recording every call. */
 class ControlledBanner implements BannerAds {
@@ -54,6 +55,7 @@ async function launch(banner: BannerAds, store = new MemoryStore(), steps: strin
       { provide: BANNER_ADS, useValue: banner },
       { provide: Location, useValue: location },
       { provide: BUILT_IN_LISTS, useValue: seeds },
+      { provide: AppStart, useClass: AppStart, deps: [] },
     ],
     () => new MyApp(),
   );

@@ -1,6 +1,4 @@
-import { Location } from '@angular/common';
 import { Component, inject, signal, type Type } from '@angular/core';
-import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe } from '../model/records';
@@ -10,9 +8,8 @@ import { SystemUi } from '../platform/system-ui';
 import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
-import { recipeLinkOf } from './deep-link';
+import { AppStart } from './app-start';
 import { preloadFirstScreen } from './first-screen';
-import { BUILT_IN_LISTS, runStartUp } from './start-up';
 
 @Component({
   selector: 'app-root',
@@ -30,10 +27,8 @@ export class MyApp {
   readonly service = inject(RecepiesService);
   private readonly systemUi = inject(SystemUi);
   private readonly log = inject(AppLog);
-  private readonly router = inject(Router);
   private readonly banner = inject(BANNER_ADS);
-  private readonly location = inject(Location);
-  private readonly builtInLists = inject(BUILT_IN_LISTS);
+  private readonly start = inject(AppStart);
 
   constructor() {
     this.categoryArray = [];
@@ -57,12 +52,9 @@ export class MyApp {
     this.systemUi.hideSplash();
     this.showAdmobBannerAds();
     // The address the app was opened at, read before anything navigates.
-    const link = recipeLinkOf(this.location.path());
-    await runStartUp(this.service, this.builtInLists, this.log, this);
+    const link = this.start.openedAt();
+    await this.start.fillStore(this.service, this);
     this.rootPage.set(TabsPage);
-    // The search tab is the one shown at every start, unless the app was opened at a recipe's own
-    // address: then that recipe, over its tab's root, so that back leads to the tab.
-    await this.router.navigateByUrl(link?.tabRoot ?? '/tabs/search', { replaceUrl: true });
-    if (link) await this.router.navigateByUrl(link.url);
+    await this.start.showFirstScreen(link);
   }
 }
