@@ -274,23 +274,25 @@ test('20,000 long comments written fast: every screen still gets its own comment
 });
 
 test('one connection may store a burst of comments, then only a few a second; others write on meanwhile', async (t) => {
-  // One write back every 4 s: far longer than the eight writes take on a busy machine.
-  const server = await testServer(t, undefined, { limits: { writeBurst: 5, writesPerSecond: 0.25 } });
+  // The server's clock moves only when the test moves it: one write back every 4 s of it.
+  let time = Date.UTC(2026, 0, 1);
+  const server = await testServer(t, undefined, { limits: { writeBurst: 5, writesPerSecond: 0.25 }, clock: () => time });
   const flooder = client(t, server);
+  const write = () => outcome(push(ref(flooder, 'comments'), { ...validComment, comment: '又一条' }));
   const outcomes = [];
-  for (let i = 0; i < 8; i++) outcomes.push(await outcome(push(ref(flooder, 'comments'), { ...validComment, comment: `第${i}条` })));
+  for (let i = 0; i < 8; i++) outcomes.push(await write());
   assert.deepEqual(outcomes, [...Array(5).fill('allowed'), ...Array(3).fill('PERMISSION_DENIED')]);
   // Another connection is not held back, and the refused writes are not stored.
   assert.equal(await outcome(push(ref(client(t, server), 'comments'), validComment)), 'allowed');
-  const stored = await readOnce(client(t, server), 'comments');
-  assert.equal(Object.keys(stored).length, 6);
-  // In a while the first may write again.
-  let again;
-  for (let tries = 0; tries < 150 && again !== 'allowed'; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    again = await outcome(push(ref(flooder, 'comments'), validComment));
+  assert.equal(Object.keys(await readOnce(client(t, server), 'comments')).length, 6);
+  // The first may write again once a write has come back, one at a time; refused writes do not use any up.
+  const later = [];
+  for (const [ms, tries] of [[3900, 1], [100, 2], [8000, 3], [0, 1]]) {
+    time += ms;
+    for (let i = 0; i < tries; i++) later.push(await write());
   }
-  assert.equal(again, 'allowed');
+  assert.deepEqual(later, ['PERMISSION_DENIED', 'allowed', 'PERMISSION_DENIED', 'allowed', 'allowed', 'PERMISSION_DENIED', 'PERMISSION_DENIED']);
+  assert.equal(Object.keys(await readOnce(client(t, server), 'comments')).length, 9);
 });
 
 test('the emulator setting is read as host and port', () => {

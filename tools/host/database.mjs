@@ -37,15 +37,18 @@ export const DB_GUARD = Object.freeze({
   sweepMs: 1000,
 });
 
-/** The checks of `guard` on the websocket connections of `wss` (a ws server); returns a function that ends them. */
-function watchSockets(wss, guard, log) {
+/**
+ * The checks of `guard` on the websocket connections of `wss` (a ws server), run every `guard.sweepMs`. Returns
+ * `sweep()`, one round of them (for tests, with a `clock` of their own), and `stop()`.
+ */
+export function watchSockets(wss, guard, log, clock = Date.now) {
   const watched = new Map();
   wss.on('connection', (ws) => {
-    const now = Date.now();
-    const state = { heard: now, moved: now, written: 0, flushed: 0, framesDue: 0, stallSince: undefined, partialSince: undefined };
+    const at = clock();
+    const state = { heard: at, moved: at, written: 0, flushed: 0, framesDue: 0, stallSince: undefined, partialSince: undefined };
     watched.set(ws, state);
     ws.on('message', (data) => {
-      state.heard = Date.now();
+      state.heard = clock();
       // A message of several frames starts with their count, as the client writes it.
       if (state.framesDue > 0) state.framesDue--;
       else if (typeof data === 'string' && data.length <= 6 && /^\d+$/.test(data)) state.framesDue = Number(data);
@@ -53,7 +56,7 @@ function watchSockets(wss, guard, log) {
     ws.on('close', () => watched.delete(ws));
   });
   const sweep = () => {
-    const now = Date.now();
+    const t = clock();
     for (const [ws, s] of watched) {
       const socket = ws._socket;
       if (!socket) continue;
@@ -62,20 +65,20 @@ function watchSockets(wss, guard, log) {
       const flushed = socket.bytesWritten - socket.writableLength - (socket._handle?.writeQueueSize ?? 0);
       if (socket.bytesWritten !== s.written || flushed !== s.flushed) {
         s.written = socket.bytesWritten;
-        s.moved = now;
+        s.moved = t;
       }
       if (ws.bufferedAmount === 0 || flushed !== s.flushed) s.stallSince = undefined;
-      else s.stallSince ??= now;
+      else s.stallSince ??= t;
       s.flushed = flushed;
       // In the middle of a frame (the websocket layer's reader holds part of one) or of a message of several.
       const receiver = ws._receiver;
       const partial = s.framesDue > 0 || (receiver && (receiver._state !== 0 || receiver._bufferedBytes > 0));
       if (!partial) s.partialSince = undefined;
-      else s.partialSince ??= now;
+      else s.partialSince ??= t;
       let reason;
-      if (s.stallSince !== undefined && now - s.stallSince > guard.stallMs) reason = 'not reading what it is sent';
-      else if (s.partialSince !== undefined && now - s.partialSince > guard.messageMs) reason = 'a message left unfinished';
-      else if (now - Math.max(s.heard, s.moved) > guard.socketIdleMs) reason = 'no traffic';
+      if (s.stallSince !== undefined && t - s.stallSince > guard.stallMs) reason = 'not reading what it is sent';
+      else if (s.partialSince !== undefined && t - s.partialSince > guard.messageMs) reason = 'a message left unfinished';
+      else if (t - Math.max(s.heard, s.moved) > guard.socketIdleMs) reason = 'no traffic';
       if (reason) {
         log(`closed a connection after ${reason}`);
         watched.delete(ws);
@@ -85,14 +88,15 @@ function watchSockets(wss, guard, log) {
   };
   const timer = setInterval(sweep, guard.sweepMs);
   timer.unref();
-  return () => clearInterval(timer);
+  return { sweep, stop: () => clearInterval(timer) };
 }
 
 /**
  * Starts the server on 127.0.0.1:`port` (0 picks a free port). Resolves with its address, its port, `flush()`
  * (resolves once every change so far is on disk; it already is when its write was answered) and `stop()` (closes
- * every connection, then folds the log into the snapshot). `minCompactBytes`, `limits`, `guard` (see DB_GUARD) and
- * `open` (fs/promises' open, which a test may wrap to watch the writes and syncs) are for tests.
+ * every connection, then folds the log into the snapshot). `minCompactBytes`, `limits`, `guard` (see DB_GUARD),
+ * `open` (fs/promises' open, which a test may wrap to watch the writes and syncs) and `clock` (the server's time:
+ * the write allowance, server timestamps and the websocket checks) are for tests.
  */
 export async function startDatabase({
   port = dbPort(),
@@ -102,6 +106,7 @@ export async function startDatabase({
   limits = LIMITS,
   guard = {},
   open = openFile,
+  clock = Date.now,
   log = (line) => console.error(`database: ${line}`),
 } = {}) {
   const g = { ...DB_GUARD, ...guard };
@@ -111,7 +116,7 @@ export async function startDatabase({
   mkdirSync(dir, { recursive: true });
   const store = await openStore(dir, { minCompactBytes, open });
   const rules = ruleChecker(rulesJson, store.tree);
-  const front = createFront({ store, rules, limits, log });
+  const front = createFront({ store, rules, limits, log, clock });
 
   // Plain requests get what the websocket package answers them.
   const http = guardedServer((req, res) => {
@@ -153,7 +158,7 @@ export async function startDatabase({
     }
     front.accept(ws, (text) => forward(text));
   });
-  const unwatch = watchSockets(server.wss, g, log);
+  const sockets = watchSockets(server.wss, g, log, clock);
   server.wss.on('error', (err) => log(err.message));
 
   const actualPort = server.getPort();
@@ -165,7 +170,7 @@ export async function startDatabase({
     flush: () => store.flush(),
     stop: () =>
       (stopping ??= (async () => {
-        unwatch();
+        sockets.stop();
         await server.close();
         await new Promise((r) => {
           http.close(() => r());

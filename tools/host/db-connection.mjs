@@ -7,8 +7,9 @@
 // change reaches listeners as the changed child only, and anything a connection does wrong closes that
 // connection alone. A query for one value of an indexed child is answered from its index (db-query.mjs). What a
 // connection is sent goes out as fast as it reads: a large result is written a few frames at a time, as the
-// earlier ones leave, so a reader that keeps reading is never dropped for the size of what it asked for. Each
-// connection may write in bursts only so often. firebase-server still accepts the connections, greets them and
+// earlier ones leave, so a reader that keeps reading is never dropped for the size of what it asked for (one that
+// stops reading is closed by the websocket checks of database.mjs, which see the socket itself). Each connection
+// may write in bursts only so often. firebase-server still accepts the connections, greets them and
 // answers sign-ins.
 import { createRequire } from 'node:module';
 import {
@@ -39,8 +40,6 @@ export const LIMITS = Object.freeze({
   bufferedBytes: 16 * 1024 * 1024,
   // A large result is written while less than this is waiting in the socket.
   sendWindowChars: 256 * 1024,
-  // A connection that takes nothing of what waits for it for this long is closed.
-  stallMs: 60_000,
   // Writes per connection: a burst of this many, then this many a second (a person writes far fewer).
   writeBurst: 20,
   writesPerSecond: 0.5,
@@ -67,10 +66,11 @@ function below(value, segments) {
 }
 
 /**
- * Serves the connections of one server. `store` is an openStore() result, `rules` a ruleChecker() over its tree.
- * `accept(ws, forward)` takes a new connection; `forward(text)` hands a message to firebase-server's own handler.
+ * Serves the connections of one server. `store` is an openStore() result, `rules` a ruleChecker() over its tree,
+ * `clock` the server's time in milliseconds (the write allowance, server timestamps). `accept(ws, forward)` takes a
+ * new connection; `forward(text)` hands a message to firebase-server's own handler.
  */
-export function createFront({ store, rules, limits: given, log = (line) => console.error(`database: ${line}`) }) {
+export function createFront({ store, rules, limits: given, log = (line) => console.error(`database: ${line}`), clock = Date.now }) {
   const limits = { ...LIMITS, ...given };
   const connections = new Set();
   const indexes = createIndexes(rules.json, store.tree);
@@ -86,10 +86,8 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.queue = [];
       this.queuedChars = 0;
       this.unflushed = 0;
-      this.progress = 0;
-      this.stall = undefined;
       this.tokens = limits.writeBurst;
-      this.tokensAt = Date.now();
+      this.tokensAt = clock();
       ws.on('message', (data) => {
         if (this.closed) return;
         try {
@@ -104,7 +102,6 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
         this.closed = true;
         this.listens.clear();
         this.queue = [];
-        clearTimeout(this.stall);
         connections.delete(this);
       });
     }
@@ -113,7 +110,6 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       if (this.closed) return;
       this.closed = true;
       this.queue = [];
-      clearTimeout(this.stall);
       log(`closed a connection after ${reason}`);
       this.ws.terminate();
     }
@@ -169,7 +165,7 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
 
     /** Whether this connection may store a change now: a burst of them, then a few a second. */
     mayWrite() {
-      const now = Date.now();
+      const now = clock();
       this.tokens = Math.min(limits.writeBurst, this.tokens + ((now - this.tokensAt) / 1000) * limits.writesPerSecond);
       this.tokensAt = now;
       if (this.tokens < 1) return false;
@@ -301,7 +297,7 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       // The rule engine cannot take a path that ends in ".priority"; no rule here allows a priority anyway.
       if (priority) throw new RefusedWrite('permission_denied', 'a priority cannot be set');
       checkSize(body.d, segments.length, limits.writeNodes);
-      const now = Date.now();
+      const now = clock();
       const value = this.incoming(body.d, segments, now);
       if (!rules.canWrite(segments, value, now)) throw new RefusedWrite('permission_denied', 'Permission denied');
       if (body.h !== undefined) {
@@ -319,7 +315,7 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       const { segments, priority } = parsePath(body.p);
       if (priority) throw new RefusedWrite('permission_denied', 'a priority cannot be set');
       checkSize(body.d, segments.length, limits.writeNodes);
-      const now = Date.now();
+      const now = clock();
       const children = updateChildren(segments, body.d).map(([at, value]) => [at, this.incoming(value, at, now)]);
       if (children.length === 0) return this.answer(r, 'ok');
       if (!rules.canUpdate(segments, children, now)) throw new RefusedWrite('permission_denied', 'Permission denied');
@@ -415,7 +411,6 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
           else this.frame(next.value);
         }
       }
-      this.watchStall();
     }
 
     /** One message, in frames of at most FRAME_CHARS after a frame with their count; a pair of surrogates stays whole. */
@@ -438,30 +433,12 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       try {
         this.ws.send(text, (err) => {
           this.unflushed -= text.length;
-          this.progress++;
           if (err) return this.drop(`a failed send (${err.message})`);
           this.pump();
         });
       } catch (err) {
         this.drop(`a failed send (${err.message})`);
       }
-    }
-
-    /** A connection with something waiting for it that takes nothing for `stallMs` is not reading: it is closed. */
-    watchStall() {
-      if (this.closed || this.queue.length === 0) {
-        clearTimeout(this.stall);
-        this.stall = undefined;
-        return;
-      }
-      if (this.stall) return;
-      const seen = this.progress;
-      this.stall = setTimeout(() => {
-        this.stall = undefined;
-        if (this.progress === seen) this.drop('taking nothing of what it is sent');
-        else this.watchStall();
-      }, limits.stallMs);
-      this.stall.unref?.();
     }
   }
 
