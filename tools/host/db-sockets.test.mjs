@@ -1,4 +1,3 @@
-// @ts-check
 // The websocket checks of the database server (watchSockets), on stand-in connections whose socket figures the
 // test moves by hand and a clock of the test's own: a reader whose send buffer stops moving is closed, one that
 // takes a little at a time is not, however long. abuse.test.mjs runs the same checks on real sockets.
