@@ -77,9 +77,9 @@ after(async () => {
 });
 
 /** One GET (or `method`) of `path` sent exactly as written; resolves with status, headers and the raw body. */
-function get(path, headers = {}, method = 'GET') {
+function get(path, headers = {}, method = 'GET', to = port) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port: to, path, method, headers, agent: false }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -139,6 +139,19 @@ test('the host answers every request, however malformed, and stays up', async (t
       assert.equal((await get('/')).status, 200);
     });
   }
+});
+
+test('a screen of the app gets 404 while a build has taken the app away, not silence', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'host-test-app-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'index.html'), files['app/index.html']);
+  // Short timeouts, so that a request left unanswered fails the test at once.
+  const h = await startHost({ port: 0, appDir: dir, coversDir, gamesDir, precompressed: [], database: false, guard: { headersMs: 1000, requestMs: 2000, idleMs: 1000 } });
+  t.after(() => h.stop());
+  const to = h.server.address().port;
+  assert.equal((await get('/tabs/recepie', {}, 'GET', to)).status, 200);
+  rmSync(join(dir, 'index.html'));
+  assert.equal((await get('/tabs/recepie', {}, 'GET', to)).status, 404);
 });
 
 test('no address reaches a file above or beside a served folder', async (t) => {
