@@ -60,6 +60,14 @@ test('a connection that sends what no client sends is closed alone; the server k
   }
 });
 
+test('a frame over the size limit closes the connection also when a test gives limits of its own', async (t) => {
+  const server = await testServer(t, undefined, { limits: { writeBurst: Infinity } });
+  const conn = await rawConnection(t, server);
+  // One frame of 90 kB that would otherwise be read whole and refused by the rules.
+  const { answer } = conn.request('p', { p: `/comments/${pushKey(1)}`, d: { ...validComment, comment: 'x'.repeat(90_000) } });
+  assert.equal(await Promise.race([answer.then((b) => b.s), conn.closed.then(() => 'closed')]), 'closed');
+});
+
 test('malformed HTTP requests to the database port are answered and leave it up', async (t) => {
   const server = await testServer(t);
   const bystander = await rawConnection(t, server);
