@@ -58,7 +58,8 @@ async function testHost(t, { comments = {}, perAddress = 20 } = {}) {
     const port = socket.remotePort;
     socket.once('close', () => end(port).resolve());
   });
-  return { host, port: host.server.address().port, dbPort: host.db.port, closedByHost: (clientPort) => end(clientPort).closed };
+  assert.ok(host.db);
+  return { host, port: host.port, dbPort: host.db.port, closedByHost: (/** @type {number} */ clientPort) => end(clientPort).closed };
 }
 
 /** One GET of `path` from `localAddress`; resolves with the status and the time it took. */

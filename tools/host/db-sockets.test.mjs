@@ -1,3 +1,4 @@
+// @ts-check
 // The websocket checks of the database server (watchSockets), on stand-in connections whose socket figures the
 // test moves by hand and a clock of the test's own: a reader whose send buffer stops moving is closed, one that
 // takes a little at a time is not, however long. abuse.test.mjs runs the same checks on real sockets.
@@ -19,13 +20,19 @@ class Connection extends EventEmitter {
   get bufferedAmount() {
     return this._socket.writableLength;
   }
-  /** The server hands the socket a write of `bytes`. */
+  /**
+   * The server hands the socket a write of `bytes`.
+   * @param {number} bytes
+   */
   queue(bytes) {
     this._socket.bytesWritten += bytes;
     this._socket.writableLength += bytes;
     this._socket._handle.writeQueueSize += bytes;
   }
-  /** The reader makes room for `bytes` more of what waits. */
+  /**
+   * The reader makes room for `bytes` more of what waits.
+   * @param {number} bytes
+   */
   take(bytes) {
     const socket = this._socket;
     socket._handle.writeQueueSize -= Math.min(bytes, socket._handle.writeQueueSize);
@@ -36,9 +43,12 @@ class Connection extends EventEmitter {
   }
 }
 
+/** @typedef {(conn: Connection, second: number) => unknown} Step what the reader does in a second */
+
 /** The checks over one connection, driven a second at a time; `step(conn)` plays the reader's part each second. */
 function watched() {
   let clock = 0;
+  /** @type {string[]} */
   const lines = [];
   const wss = new EventEmitter();
   const { sweep, stop } = watchSockets(wss, { ...GUARD, sweepMs: 2 ** 31 - 1 }, (line) => lines.push(line), () => clock);
@@ -47,7 +57,11 @@ function watched() {
   return {
     conn,
     lines,
-    /** Runs the checks once a second for `seconds` seconds; resolves with the second the connection was closed. */
+    /**
+     * Runs the checks once a second for `seconds` seconds; returns the second the connection was closed.
+     * @param {number} seconds
+     * @param {Step} [step]
+     */
     run(seconds, step = () => undefined) {
       for (let s = 1; s <= seconds; s++) {
         clock += 1000;
@@ -62,6 +76,7 @@ function watched() {
 }
 
 test('a reader whose send buffer stops moving is closed after the stall time; one that takes a little each second is not', () => {
+  /** @type {[name: string, step: Step, closedAt: number | undefined, logged: string | undefined][]} */
   const cases = [
     // [name, what the reader does each second, closed at (seconds), logged]
     ['takes nothing of a large answer', (c, s) => s === 1 && c.queue(4 << 20), 13, 'closed a connection after not reading what it is sent'],

@@ -1,3 +1,4 @@
+// @ts-check
 // A large result is written as the reader takes it: a few frames at a time, one message in the end, and what waits
 // for a reader bounded. The socket is a stand-in that says when each frame has left; a reader that stops is closed by
 // the websocket checks (db-sockets.test.mjs, abuse.test.mjs), which see the socket itself.
@@ -9,16 +10,21 @@ import { createFront } from './db-connection.mjs';
 import { applyEntry, DataTree } from './db-data.mjs';
 import { ruleChecker } from './db-rules.mjs';
 import { RULES_FILE } from './database.mjs';
-import { pushKey, validComment } from './db-testing.mjs';
+import { asRecord, pushKey, validComment } from './db-testing.mjs';
 
 const RULES = JSON.parse(readFileSync(RULES_FILE, 'utf8'));
 
 /** A socket whose frames leave only when `take()` says so. */
 class Socket extends EventEmitter {
+  /** @type {string[]} */
   frames = [];
+  /** @type {(() => void)[]} */
   waiting = [];
   terminated = false;
-  bufferedAmount = 0;
+  /**
+   * @param {string} text
+   * @param {() => void} done
+   */
   send(text, done) {
     this.frames.push(text);
     this.waiting.push(done);
@@ -29,10 +35,18 @@ class Socket extends EventEmitter {
   terminate() {
     this.terminated = true;
   }
+  /**
+   * @param {number} r
+   * @param {string} a
+   * @param {object} b
+   */
   request(r, a, b) {
     this.emit('message', JSON.stringify({ t: 'd', d: { r, a, b } }));
   }
-  /** The messages received, frames put together. */
+  /**
+   * The messages received, frames put together.
+   * @returns {import('./db-testing.mjs').Received[]}
+   */
   messages() {
     const out = [];
     for (let i = 0; i < this.frames.length; i++) {
@@ -46,19 +60,26 @@ class Socket extends EventEmitter {
   }
 }
 
+/**
+ * A front over `size` stored comments, with a stand-in store that saves at once.
+ * @param {number} size
+ * @param {Partial<import('./db-connection.mjs').Limits>} limits
+ */
 function server(size, limits) {
+  /** @type {{ [key: string]: unknown }} */
   const comments = {};
   for (let i = 0; i < size; i++) comments[pushKey(i)] = { ...validComment, comment: `第${i}条`.padEnd(200, '好') };
   const tree = new DataTree({ comments });
   let saved = Promise.resolve();
   const store = {
     tree,
-    commit: (entry) => {
+    commit: (/** @type {import('./db-data.mjs').Entry} */ entry) => {
       applyEntry(tree, entry);
       return (saved = Promise.resolve());
     },
     flush: async () => undefined,
   };
+  /** @type {string[]} */
   const lines = [];
   const front = createFront({ store, rules: ruleChecker(RULES, tree), limits, log: (line) => lines.push(line) });
   const connect = () => {
@@ -110,6 +131,6 @@ test('a reader that takes nothing is handed a window and no more, and dropped on
   while (slow.waiting.length) slow.take();
   assert.equal(slow.terminated, false);
   const messages = slow.messages();
-  assert.equal(Object.keys(messages[0].d.b.d).length, 5000);
-  assert.equal(messages.filter((m) => m.d.a === 'd' && m.d.b.p.startsWith('comments/')).length, writes);
+  assert.equal(Object.keys(asRecord(messages[0].d.b.d)).length, 5000);
+  assert.equal(messages.filter((m) => m.d.a === 'd' && m.d.b.p?.startsWith('comments/')).length, writes);
 });

@@ -1,5 +1,6 @@
 // @ts-check
 // Helpers for tests that talk to a local database server with the real Firebase client.
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
 import { startDatabase } from './database.mjs';
+import { isPlainObject } from './db-data.mjs';
 import { errorCode } from './errors.mjs';
 
 /**
@@ -32,6 +34,7 @@ import { errorCode } from './errors.mjs';
  */
 /**
  * @typedef {new (address: string, options?: { localAddress?: string }) => TestSocket} TestSocketClass
+ * @typedef {Awaited<ReturnType<typeof rawConnection>>} RawConnection
  */
 
 // The websocket package firebase-server itself depends on (ws 7, without types of its own).
@@ -111,12 +114,31 @@ export function readOnce(db, path) {
 }
 
 /**
+ * `value` as an object of children, the test failing when it is none (a leaf, null).
+ * @param {unknown} value
+ * @returns {{ [key: string]: unknown }}
+ */
+export function asRecord(value) {
+  assert.ok(isPlainObject(value), `not an object of children: ${String(JSON.stringify(value)).slice(0, 200)}`);
+  return value;
+}
+
+/**
+ * The key of a reference that push() made (never the root's null).
+ * @param {{ key: string | null }} reference
+ */
+export function keyOf(reference) {
+  assert.ok(reference.key !== null, 'no key');
+  return reference.key;
+}
+
+/**
  * "allowed", or the error code of a refused write.
- * @param {Promise<unknown>} promise
+ * @param {PromiseLike<unknown>} promise
  * @returns {Promise<string>}
  */
 export function outcome(promise) {
-  return promise.then(
+  return Promise.resolve(promise).then(
     () => 'allowed',
     (err) => errorCode(err) ?? String(err),
   );

@@ -120,7 +120,7 @@ function handler({ appDir, coversDir, gamesDir, precompressed }) {
 }
 
 /**
- * Starts the host; resolves with its address, its server, the database server's handle (`db`, see
+ * Starts the host; resolves with its address, its port, its server, the database server's handle (`db`, see
  * db-process.mjs) and a stop function. `guard` and `databaseOptions.guard`: the timeouts and the cap of
  * connections per address of the two ports (see guard.mjs and DB_GUARD in database.mjs).
  * @param {HostOptions} [options]
@@ -163,8 +163,8 @@ export async function startHost({
     }
     stops.push(db.stop);
   }
-  const address = `http://localhost:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
-  return { address, server, db, stop: () => Promise.all(stops.map((s) => s())) };
+  const appPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  return { address: `http://localhost:${appPort}/`, port: appPort, server, db, stop: () => Promise.all(stops.map((s) => s())) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -69,7 +69,7 @@ before(async () => {
   writeFileSync(join(preDir, 'app/main-ABCD1234.js.br'), onDiskBr);
   writeFileSync(join(preDir, 'app/main-ABCD1234.js.gz'), onDiskGz);
   host = await startHost({ port: 0, appDir, coversDir, gamesDir, precompressed: [[appDir, join(preDir, 'app')]], database: false });
-  port = host.server.address().port;
+  port = host.port;
 });
 after(async () => {
   await host?.stop();
@@ -148,7 +148,7 @@ test('a screen of the app gets 404 while a build has taken the app away, not sil
   // Short timeouts, so that a request left unanswered fails the test at once.
   const h = await startHost({ port: 0, appDir: dir, coversDir, gamesDir, precompressed: [], database: false, guard: { headersMs: 1000, requestMs: 2000, idleMs: 1000 } });
   t.after(() => h.stop());
-  const to = h.server.address().port;
+  const to = h.port;
   assert.equal((await get('/tabs/recepie', {}, 'GET', to)).status, 200);
   rmSync(join(dir, 'index.html'));
   assert.equal((await get('/tabs/recepie', {}, 'GET', to)).status, 404);
