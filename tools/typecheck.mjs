@@ -10,7 +10,7 @@ import { ROOT } from './seed/sources.mjs';
 export const PROJECTS = ['tsconfig.tools.json', 'tools/covers/paint/tsconfig.json', 'tsconfig.e2e.json'];
 
 /** Folders whose scripts come under the checker one by one, each by its pragma; without it only its syntax is read. */
-export const UNCHECKED = ['tools/host/', 'bench/'];
+export const UNCHECKED = ['bench/'];
 
 /**
  * Scripts under tools/ and bench/ that do not start with `// @ts-check`, outside `skip`.

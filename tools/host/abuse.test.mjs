@@ -1,20 +1,25 @@
+// @ts-check
 // The host under attack, on loopback: clients that never read, thousands of connections, connections that say
 // nothing or stop half way, on both ports. Meanwhile a second client, from another loopback address, still gets
 // the app's page and reads a comment quickly. The host runs here with short timeouts so that the tests wait
 // little; the defaults are the same rules, longer.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { DATA_FILE_NAME } from './database.mjs';
-import { cleanup, rawConnection, validComment } from './db-testing.mjs';
+import { cleanup, rawConnection, validComment, WebSocket } from './db-testing.mjs';
 import { startHost } from './host.mjs';
 
-const WebSocket = createRequire(createRequire(import.meta.url).resolve('firebase-server'))('ws');
+/**
+ * @typedef {import('node:test').TestContext} TestContext
+ * @typedef {import('./db-testing.mjs').TestSocket} TestSocket
+ * @typedef {Awaited<ReturnType<typeof testHost>>} TestHost
+ * @typedef {{ closed: Promise<unknown> }} Closing something the host should close
+ */
 
 // The second client's requests must each be answered within this time: far above what an idle host takes
 // (milliseconds), far below what the attacks cost a host that gave way to them (tens of seconds).
@@ -23,7 +28,11 @@ const BYSTANDER = '127.0.0.1';
 const TIMEOUTS = { headersMs: 800, requestMs: 1200, idleMs: 1000, keepAliveMs: 400 };
 const SOCKET_TIMEOUTS = { socketIdleMs: 1200, stallMs: 800, messageMs: 1000, sweepMs: 100 };
 
-/** A host on free ports with an app folder and a database folder of its own (`comments` stored), stopped after. */
+/**
+ * A host on free ports with an app folder and a database folder of its own (`comments` stored), stopped after.
+ * @param {TestContext} t
+ * @param {{ comments?: object, perAddress?: number }} [options]
+ */
 async function testHost(t, { comments = {}, perAddress = 20 } = {}) {
   const root = mkdtempSync(join(tmpdir(), 'host-abuse-'));
   cleanup(t, () => rmSync(root, { recursive: true, force: true }));
@@ -46,22 +55,32 @@ async function testHost(t, { comments = {}, perAddress = 20 } = {}) {
   });
   cleanup(t, () => host.stop());
   // The host's own end of each connection, by the client's port: closed there is closed, read or not.
+  /** @type {Map<number | undefined, { closed: Promise<void>, resolve: () => void }>} */
   const ends = new Map();
-  const end = (clientPort) => {
-    if (!ends.has(clientPort)) {
-      let resolve;
-      ends.set(clientPort, { closed: new Promise((r) => (resolve = r)), resolve });
+  const end = (/** @type {number | undefined} */ clientPort) => {
+    let found = ends.get(clientPort);
+    if (!found) {
+      /** @type {() => void} */
+      let resolve = () => undefined;
+      /** @type {Promise<void>} */
+      const closed = new Promise((r) => (resolve = r));
+      ends.set(clientPort, (found = { closed, resolve }));
     }
-    return ends.get(clientPort);
+    return found;
   };
   host.server.on('connection', (socket) => {
     const port = socket.remotePort;
     socket.once('close', () => end(port).resolve());
   });
-  return { host, port: host.server.address().port, dbPort: host.db.port, closedByHost: (clientPort) => end(clientPort).closed };
+  assert.ok(host.db);
+  return { host, port: host.port, dbPort: host.db.port, closedByHost: (/** @type {number | undefined} */ clientPort) => end(clientPort).closed };
 }
 
-/** One GET of `path` from `localAddress`; resolves with the status and the time it took. */
+/**
+ * One GET of `path` from `localAddress`; resolves with the status and the time it took.
+ * @param {number} port
+ * @returns {Promise<{ status: number | undefined, ms: number }>}
+ */
 function timedGet(port, path = '/', localAddress = BYSTANDER) {
   const started = performance.now();
   return new Promise((resolve, reject) => {
@@ -77,6 +96,11 @@ function timedGet(port, path = '/', localAddress = BYSTANDER) {
 /**
  * Runs `attack()` while a second client asks for the app's page and reads a comment, one after the other; resolves
  * with the attack's result and the slowest of those answers.
+ * @template T
+ * @param {TestContext} t
+ * @param {TestHost} h
+ * @param {() => Promise<T>} attack
+ * @returns {Promise<{ result: T, slowest: number }>}
  */
 async function meanwhile(t, h, attack) {
   const reader = await rawConnection(t, { port: h.dbPort });
@@ -94,17 +118,23 @@ async function meanwhile(t, h, attack) {
       rounds++;
     }
   })();
-  let result;
   try {
-    result = await attack();
+    const result = await attack();
+    done = true;
+    await probe;
+    return { result, slowest };
   } finally {
     done = true;
   }
-  await probe;
-  return { result, slowest };
 }
 
-/** A websocket to the database from `localAddress`; resolves once open, or with null when it is refused. */
+/**
+ * A websocket to the database from `localAddress`; resolves once open, or with null when it is refused.
+ * @param {TestContext} t
+ * @param {number} dbPort
+ * @param {string} localAddress
+ * @returns {Promise<{ ws: TestSocket, closed: Promise<unknown> } | null>}
+ */
 function socketFrom(t, dbPort, localAddress) {
   const ws = new WebSocket(`ws://127.0.0.1:${dbPort}/.ws?v=5&ns=demo-recipes`, { localAddress });
   cleanup(t, () => ws.terminate());
@@ -116,7 +146,14 @@ function socketFrom(t, dbPort, localAddress) {
   });
 }
 
-/** A plain TCP connection from `localAddress`; `closed` resolves when the other end closes it. */
+/**
+ * A plain TCP connection from `localAddress`; `closed` resolves when the other end closes it.
+ * @param {TestContext} t
+ * @param {number} port
+ * @param {string} localAddress
+ * @param {(socket: import('node:net').Socket) => void} [send]
+ * @returns {Promise<{ socket: import('node:net').Socket, closed: Promise<unknown> }>}
+ */
 function tcpFrom(t, port, localAddress, send) {
   const socket = connect({ port, host: '127.0.0.1', localAddress });
   cleanup(t, () => socket.destroy());
@@ -134,8 +171,8 @@ function tcpFrom(t, port, localAddress, send) {
 }
 
 // A key of the form the client's push() gives.
-const pushKey = (i) => `-Nabuse${String(i).padStart(13, '0')}`;
-const comment = (i) => ({ ...validComment, comment: `第${i}条：${'火候要足，先大火后小火。'.repeat(30)}` });
+const pushKey = (/** @type {number} */ i) => `-Nabuse${String(i).padStart(13, '0')}`;
+const comment = (/** @type {number} */ i) => ({ ...validComment, comment: `第${i}条：${'火候要足，先大火后小火。'.repeat(30)}` });
 
 test('two hundred listeners that never read are dropped; one that reads, the app and a reader never wait on them', { timeout: 120_000 }, async (t) => {
   const stored = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`seed${String(i).padStart(5, '0')}`, comment(i)]));
@@ -188,14 +225,14 @@ test('a listener that reads slowly but steadily gets a long list whole and keeps
   const conn = await socketFrom(t, h.dbPort, '127.0.0.6');
   assert.ok(conn);
   let received = 0;
-  conn.ws.on('message', (data) => (received += Buffer.byteLength(String(data))));
+  conn.ws.on('message', (data) => void (received += Buffer.byteLength(String(data))));
   conn.ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/comments', h: '' } } }));
   const socket = conn.ws._socket;
   socket.pause();
   const started = performance.now();
   // One read of what the socket holds every 20 ms: far slower than the server sends. The keep-alive keeps the
   // connection from counting as idle once the rest of the list is in the system's buffers.
-  await new Promise((resolve, reject) => {
+  await new Promise((/** @type {(value?: undefined) => void} */ resolve, reject) => {
     let reads = 0;
     const timer = setInterval(() => {
       socket.read();
@@ -221,7 +258,12 @@ test('a listener that reads slowly but steadily gets a long list whole and keeps
 
 test('connections beyond the cap per address are closed at once; the others when they time out', { timeout: 60_000 }, async (t) => {
   const h = await testHost(t, { perAddress: 20 });
-  for (const [name, port] of [['the app port', h.port], ['the database port', h.dbPort]]) {
+  /** @type {[string, number][]} */
+  const ports = [
+    ['the app port', h.port],
+    ['the database port', h.dbPort],
+  ];
+  for (const [name, port] of ports) {
     await t.test(name, async (t) => {
       const { result: sockets, slowest } = await meanwhile(t, h, async () => {
         const sockets = [];
@@ -266,7 +308,10 @@ test('connections beyond the cap per address are closed at once; the others when
   });
 });
 
-/** Raw bytes of one masked client frame whose header announces `length` bytes; only `payload` follows. */
+/**
+ * Raw bytes of one masked client frame whose header announces `length` bytes; only `payload` follows.
+ * @param {number} length
+ */
 function frameHead(length, payload = Buffer.alloc(0)) {
   const head = length < 126 ? [0x81, 0x80 | length] : length < 65536 ? [0x81, 0x80 | 126, length >> 8, length & 255] : null;
   if (!head) {
@@ -280,13 +325,24 @@ function frameHead(length, payload = Buffer.alloc(0)) {
 test('every connection that says nothing or stops half way is closed, on both ports', { timeout: 60_000 }, async (t) => {
   const h = await testHost(t);
   const upgradeHead = 'GET /.ws?v=5 HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n';
-  const tcp = (port, bytes) => (t) => tcpFrom(t, port, '127.0.0.5', bytes && ((s) => s.write(bytes)));
+  /** @typedef {(t: TestContext) => Promise<Closing>} Open */
+  /**
+   * @param {number} port
+   * @param {string} [bytes]
+   * @returns {Open}
+   */
+  const tcp = (port, bytes) => (t) => tcpFrom(t, port, '127.0.0.5', bytes === undefined ? undefined : (s) => void s.write(bytes));
+  /**
+   * @param {(ws: TestSocket) => void} [send]
+   * @returns {Open}
+   */
   const websocket = (send) => async (t) => {
     const conn = await socketFrom(t, h.dbPort, '127.0.0.5');
     assert.ok(conn);
     send?.(conn.ws);
     return conn;
   };
+  /** @type {[string, Open][]} */
   const cases = [
     ['app port: a connection that sends nothing', tcp(h.port)],
     ['app port: half a request line', tcp(h.port, 'GET /index.ht')],

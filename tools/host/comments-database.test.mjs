@@ -1,3 +1,4 @@
+// @ts-check
 // The app's comments connection (src/platform/comments-database.ts) run in Node with the real Firebase client
 // against the local database server, on the settings the build makes by default.
 import assert from 'node:assert/strict';
@@ -10,9 +11,25 @@ import { equalTo, get, orderByChild, push, query, ref, set } from 'firebase/data
 import ts from 'typescript';
 import { ROOT } from '../seed/sources.mjs';
 import { buildSettings } from '../settings.mjs';
-import { cleanup, client, outcome, pushKey, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { asRecord, cleanup, client, keyOf, outcome, pushKey, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 import { DATA_FILE_NAME } from './database.mjs';
 
+/**
+ * What these tests use of src/platform/comments-database.ts, which they transpile and load as it is. A listener
+ * gets the records as stored, of no checked shape.
+ * @typedef {object} CommentsModule
+ * @property {new (settings: object, options: { appName: string, network?: Network }) => CommentsConnection} FirebaseCommentsDatabase
+ * @property {number} COMMENT_MAX_LENGTH
+ * @property {number} GIVEN_NAME_MAX_LENGTH
+ * @property {(value: string) => { host: string, port: number }} emulatorAddress
+ * @typedef {object} CommentsConnection
+ * @property {(objectId: string, onValue: (records: unknown[]) => void) => () => void} listen returns the release
+ * @property {(comment: object) => Promise<void>} append
+ * @property {() => Promise<void>} close
+ * @typedef {{ readonly onLine: boolean, addEventListener(type: string, fn: () => void): void, removeEventListener(type: string, fn: () => void): void }} Network
+ */
+
+/** @type {CommentsModule} */
 let mod;
 const outDir = mkdtempSync(join(tmpdir(), 'comments-port-'));
 before(async () => {
@@ -29,7 +46,11 @@ before(async () => {
 after(() => rmSync(outDir, { recursive: true, force: true }));
 
 let count = 0;
-/** The Firebase form on the build's default settings for a server on `port`, closed after the test. */
+/**
+ * The Firebase form on the build's default settings for a server on `port`, closed after the test.
+ * @param {import('node:test').TestContext} t
+ * @param {{ port: number }} server
+ */
 function connection(t, server) {
   const settings = buildSettings({ DB_PORT: String(server.port) });
   const db = new mod.FirebaseCommentsDatabase(settings, { appName: `port-test-${count++}` });
@@ -39,14 +60,22 @@ function connection(t, server) {
 
 /** Collects deliveries; `next(check)` waits for the first delivery (past or future) that passes `check`. */
 function recorder() {
+  /** @type {unknown[][]} */
   const deliveries = [];
+  /** @typedef {(records: unknown[]) => boolean} Check */
+  /** @type {{ check: Check, resolve: (records: unknown[]) => void }[]} */
   const waiting = [];
   return {
     deliveries,
+    /** @param {unknown[]} records */
     onValue(records) {
       deliveries.push(records);
       for (const w of [...waiting]) if (w.check(records)) waiting.splice(waiting.indexOf(w), 1) && w.resolve(records);
     },
+    /**
+     * @param {Check} check
+     * @returns {Promise<unknown[]>}
+     */
     next(check) {
       const found = deliveries.find(check);
       return found ? Promise.resolve(found) : new Promise((resolve) => waiting.push({ check, resolve }));
@@ -78,7 +107,7 @@ test('listen delivers the child values in key order, whatever the order of writi
   const seen = recorder();
   cleanup(t, connection(t, server).listen(validComment.objectId, seen.onValue));
   const records = await seen.next((r) => r.length === 3);
-  assert.deepEqual(records.map((r) => r.comment), ['a', 'b', 'c']);
+  assert.deepEqual(records.map((r) => asRecord(r).comment), ['a', 'b', 'c']);
 });
 
 test('append writes exactly the three fields and rejects what the rules refuse', async (t) => {
@@ -125,8 +154,9 @@ function network(onLine = true) {
     get onLine() {
       return onLine;
     },
-    addEventListener: (type, fn) => target.addEventListener(type, fn),
-    removeEventListener: (type, fn) => target.removeEventListener(type, fn),
+    addEventListener: (/** @type {string} */ type, /** @type {() => void} */ fn) => target.addEventListener(type, fn),
+    removeEventListener: (/** @type {string} */ type, /** @type {() => void} */ fn) => target.removeEventListener(type, fn),
+    /** @param {boolean} value */
     set(value) {
       onLine = value;
       target.dispatchEvent(new Event(value ? 'online' : 'offline'));
@@ -134,13 +164,18 @@ function network(onLine = true) {
   };
 }
 
+/**
+ * @param {import('node:test').TestContext} t
+ * @param {{ port: number }} server
+ * @param {Network} net
+ */
 function connectionOn(t, server, net) {
   const db = new mod.FirebaseCommentsDatabase(buildSettings({ DB_PORT: String(server.port) }), { appName: `port-test-${count++}`, network: net });
   cleanup(t, () => db.close());
   return db;
 }
 
-const has = (records, text) => records.some((r) => r.comment === text);
+const has = (/** @type {unknown[]} */ records, /** @type {string} */ text) => records.some((r) => asRecord(r).comment === text);
 
 test('off line, a comment shows here at once and reaches another device when the device is back on line', async (t) => {
   const server = await testServer(t);
@@ -191,8 +226,8 @@ const OTHER_RECIPE = 'Zz9yX8wV7u';
 test('a screen gets its own recipe\'s comments alone, in key order, and each new one of them', async (t) => {
   const server = await testServer(t);
   const raw = client(t, server);
-  const mine = (c) => ({ ...validComment, comment: c });
-  const theirs = (c) => ({ ...validComment, objectId: OTHER_RECIPE, comment: c });
+  const mine = (/** @type {string} */ c) => ({ ...validComment, comment: c });
+  const theirs = (/** @type {string} */ c) => ({ ...validComment, objectId: OTHER_RECIPE, comment: c });
   // Written out of key order, the other recipe's in between.
   await set(ref(raw, `comments/${pushKey(3)}`), mine('三'));
   await set(ref(raw, `comments/${pushKey(2)}`), theirs('别的'));
@@ -204,7 +239,7 @@ test('a screen gets its own recipe\'s comments alone, in key order, and each new
   await connection(t, server).append(theirs('又一条别的'));
   await connection(t, server).append(mine('四'));
   assert.deepEqual(await seen.next((r) => r.length === 3), [mine('一'), mine('三'), mine('四')]);
-  assert.equal(seen.deliveries.flat().some((r) => r.objectId !== validComment.objectId), false);
+  assert.equal(seen.deliveries.flat().some((r) => asRecord(r).objectId !== validComment.objectId), false);
 });
 
 test('one read of a recipe\'s comments gets them alone, and one read of a long list gets all of it', async (t) => {
@@ -216,8 +251,9 @@ test('one read of a recipe\'s comments gets them alone, and one read of a long l
   const server = await testServer(t, dir);
   const db = client(t, server);
   const mine = await get(query(ref(db, 'comments'), orderByChild('objectId'), equalTo(validComment.objectId)));
+  /** @type {unknown[]} */
   const texts = [];
-  mine.forEach((c) => void texts.push(c.val().comment));
+  mine.forEach((c) => void texts.push(asRecord(c.val()).comment));
   assert.deepEqual(texts, Array.from({ length: 10 }, (_, i) => `第${i * 100 + 7}条`));
   const all = await get(ref(client(t, server), 'comments'));
   assert.deepEqual(all.val(), stored);
@@ -232,6 +268,7 @@ test('20,000 long comments written fast: every screen still gets its own comment
   const writer = client(t, server);
   const list = ref(writer, 'comments');
   const long = '火候'.repeat(245);
+  /** @type {[string, object][]} */
   const own = [];
   let next = 0;
   await Promise.all(
@@ -239,7 +276,7 @@ test('20,000 long comments written fast: every screen still gets its own comment
       while (next < 20_000) {
         const i = next++;
         const record = i % 400 === 0 ? { ...validComment, comment: `${i}${long}`.slice(0, 490) } : { ...validComment, objectId: OTHER_RECIPE, comment: long };
-        const { key } = await push(list, record);
+        const key = keyOf(await push(list, record));
         if (record.objectId === validComment.objectId) own.push([key, record]);
       }
     }),
@@ -254,7 +291,7 @@ test('20,000 long comments written fast: every screen still gets its own comment
   assert.deepEqual(await watcher.next((r) => r.length === 50), expected);
   // A client of the whole list that keeps reading gets all of it, about 30 MB, also one that reads slowly: it takes
   // a little every few milliseconds, as a phone on a weak connection does.
-  const whole = await readOnce(client(t, server), 'comments');
+  const whole = asRecord(await readOnce(client(t, server), 'comments'));
   assert.equal(Object.keys(whole).length, 20_000);
   const slow = await rawConnection(t, server);
   const socket = slow.ws._socket;
@@ -270,27 +307,29 @@ test('20,000 long comments written fast: every screen still gets its own comment
   clearInterval(pace);
   socket.resume();
   assert.deepEqual(answer, { s: 'ok', d: {} });
-  assert.equal(Object.keys(slow.pushes().find((p) => p.a === 'd' && p.b.p === 'comments').b.d).length, 20_000);
+  assert.equal(Object.keys(asRecord(slow.pushes().find((p) => p.a === 'd' && p.b.p === 'comments')?.b.d)).length, 20_000);
 });
 
 test('one connection may store a burst of comments, then only a few a second; others write on meanwhile', async (t) => {
-  // One write back every 4 s: far longer than the eight writes take on a busy machine.
-  const server = await testServer(t, undefined, { limits: { writeBurst: 5, writesPerSecond: 0.25 } });
+  // The server's clock moves only when the test moves it: one write back every 4 s of it.
+  let time = Date.UTC(2026, 0, 1);
+  const server = await testServer(t, undefined, { limits: { writeBurst: 5, writesPerSecond: 0.25 }, clock: () => time });
   const flooder = client(t, server);
+  const write = () => outcome(push(ref(flooder, 'comments'), { ...validComment, comment: '又一条' }));
   const outcomes = [];
-  for (let i = 0; i < 8; i++) outcomes.push(await outcome(push(ref(flooder, 'comments'), { ...validComment, comment: `第${i}条` })));
+  for (let i = 0; i < 8; i++) outcomes.push(await write());
   assert.deepEqual(outcomes, [...Array(5).fill('allowed'), ...Array(3).fill('PERMISSION_DENIED')]);
   // Another connection is not held back, and the refused writes are not stored.
   assert.equal(await outcome(push(ref(client(t, server), 'comments'), validComment)), 'allowed');
-  const stored = await readOnce(client(t, server), 'comments');
-  assert.equal(Object.keys(stored).length, 6);
-  // In a while the first may write again.
-  let again;
-  for (let tries = 0; tries < 150 && again !== 'allowed'; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    again = await outcome(push(ref(flooder, 'comments'), validComment));
+  assert.equal(Object.keys(asRecord(await readOnce(client(t, server), 'comments'))).length, 6);
+  // The first may write again once a write has come back, one at a time; refused writes do not use any up.
+  const later = [];
+  for (const [ms, tries] of [[3900, 1], [100, 2], [8000, 3], [0, 1]]) {
+    time += ms;
+    for (let i = 0; i < tries; i++) later.push(await write());
   }
-  assert.equal(again, 'allowed');
+  assert.deepEqual(later, ['PERMISSION_DENIED', 'allowed', 'PERMISSION_DENIED', 'allowed', 'allowed', 'PERMISSION_DENIED', 'PERMISSION_DENIED']);
+  assert.equal(Object.keys(asRecord(await readOnce(client(t, server), 'comments'))).length, 9);
 });
 
 test('the emulator setting is read as host and port', () => {

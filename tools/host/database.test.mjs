@@ -1,3 +1,4 @@
+// @ts-check
 // The access rules and the keeping of comments, through the real Firebase client against the local server.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -5,7 +6,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { get, increment, onDisconnect, push, ref, remove, serverTimestamp, set, setPriority, setWithPriority, update } from 'firebase/database';
 import { DATA_FILE_NAME, LOG_FILE_NAME, readStoredData, startDatabase, writeFileAtomic } from './database.mjs';
-import { client, outcome, pushKey, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { asRecord, client, keyOf, outcome, pushKey, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 const DENIED = 'PERMISSION_DENIED';
 
@@ -13,14 +14,15 @@ test('a client that never signed in appends a comment and every client reads it'
   const server = await testServer(t);
   const writer = client(t, server);
   // push resolves once the server has accepted the write.
-  const { key } = await push(ref(writer, 'comments'), validComment);
+  const key = keyOf(await push(ref(writer, 'comments'), validComment));
   assert.deepEqual(await readOnce(client(t, server), 'comments'), { [key]: validComment });
 });
 
 test('appends within the limits are allowed', async (t) => {
   const server = await testServer(t);
   const db = client(t, server);
-  const append = (record) => push(ref(db, 'comments'), record);
+  const append = (/** @type {object} */ record) => push(ref(db, 'comments'), record);
+  /** @type {[string, () => PromiseLike<unknown>][]} */
   const allowed = [
     ['empty texts', () => append({ comment: '', objectId: '0123456789', givenName: '' })],
     ['the longest texts', () => append({ comment: '评'.repeat(500), objectId: 'ABCDEFGHIJ', givenName: 'n'.repeat(40) })],
@@ -32,20 +34,21 @@ test('appends within the limits are allowed', async (t) => {
   for (const [name, write] of allowed) {
     await t.test(name, async () => assert.equal(await outcome(write()), 'allowed'));
   }
-  const stored = await readOnce(client(t, server), 'comments');
+  const stored = asRecord(await readOnce(client(t, server), 'comments'));
   assert.equal(Object.keys(stored).length, allowed.length + 1);
 });
 
 test('every write other than appending a well-formed comment is refused, and nothing changes', async (t) => {
   const server = await testServer(t);
   const db = client(t, server);
-  const { key } = await push(ref(db, 'comments'), validComment);
-  const at = (path) => ref(db, path);
-  const append = (record) => push(at('comments'), record);
+  const key = keyOf(await push(ref(db, 'comments'), validComment));
+  const at = (/** @type {string} */ path) => ref(db, path);
+  const append = (/** @type {unknown} */ record) => push(at('comments'), record);
   // A new key under "/comments", as push makes them, written with set.
   const fresh = () => push(at('comments'));
   const manyComments = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`many${i}`, validComment]));
 
+  /** @type {[string, () => PromiseLike<unknown>, string?][]} */
   const refused = [
     ['overwrite of an existing comment', () => set(at(`comments/${key}`), { ...validComment, comment: '改了' })],
     ['change of one field of an existing comment', () => set(at(`comments/${key}/comment`), '改了')],
@@ -100,7 +103,7 @@ test('reading "/comments" needs no sign-in; nothing else can be read', async (t)
   const server = await testServer(t);
   const db = client(t, server);
   assert.equal(await readOnce(db, 'comments'), null);
-  const { key } = await push(ref(db, 'comments'), validComment);
+  const key = keyOf(await push(ref(db, 'comments'), validComment));
   // A one-off read of a client that holds nothing yet asks the server itself.
   assert.deepEqual((await get(ref(client(t, server), 'comments'))).val(), { [key]: validComment });
   for (const path of ['/', 'recepies', 'other', 'commentsX']) {
@@ -115,7 +118,7 @@ test('comments survive a restart of the server, and the rules still know them', 
   const dir = tempDataDir(t);
   const first = await testServer(t, dir);
   const db = client(t, first);
-  const keys = [(await push(ref(db, 'comments'), validComment)).key, (await push(ref(db, 'comments'), { ...validComment, comment: '二' })).key];
+  const keys = [keyOf(await push(ref(db, 'comments'), validComment)), keyOf(await push(ref(db, 'comments'), { ...validComment, comment: '二' }))];
   await first.stop();
 
   const second = await testServer(t, dir);
@@ -131,7 +134,7 @@ test('an answered comment is on disk before its answer; stop folds the log into 
   const dir = tempDataDir(t);
   const server = await testServer(t, dir);
   const db = client(t, server);
-  const { key } = await push(ref(db, 'comments'), validComment);
+  const key = keyOf(await push(ref(db, 'comments'), validComment));
   // What a start after a crash at this moment would find.
   assert.deepEqual(readStoredData(dir).get(['comments']), { [key]: validComment });
   assert.equal(existsSync(join(dir, LOG_FILE_NAME)), true);
@@ -149,8 +152,8 @@ test('a half-written snapshot or log line left by a crash is ignored', async (t)
   const server = await testServer(t, dir);
   const db = client(t, server);
   assert.deepEqual(await readOnce(db, 'comments'), { a: validComment, b: validComment });
-  const { key } = await push(ref(db, 'comments'), validComment);
-  assert.deepEqual(Object.keys(readStoredData(dir).get(['comments'])).sort(), ['a', 'b', key].sort());
+  const key = keyOf(await push(ref(db, 'comments'), validComment));
+  assert.deepEqual(Object.keys(asRecord(readStoredData(dir).get(['comments']))).sort(), ['a', 'b', key].sort());
 });
 
 test('a failed save leaves the earlier file whole', async (t) => {
@@ -165,6 +168,7 @@ test('a failed save leaves the earlier file whole', async (t) => {
 });
 
 test('a damaged data file or log stops the start instead of being overwritten', async (t) => {
+  /** @type {[string, string, RegExp][]} */
   const damaged = [
     [DATA_FILE_NAME, '{"comments": nope', /not JSON/],
     [LOG_FILE_NAME, `not a change\n${JSON.stringify({ op: 'set', path: 'comments/b', value: validComment })}\n`, /damaged at line 1/],

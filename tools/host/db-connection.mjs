@@ -1,3 +1,4 @@
+// @ts-check
 // The requests of the Realtime Database's websocket protocol, answered in front of firebase-server.
 //
 // firebase-server trusts every frame (a malformed one throws in its handler), buffers text that does not parse
@@ -7,8 +8,9 @@
 // change reaches listeners as the changed child only, and anything a connection does wrong closes that
 // connection alone. A query for one value of an indexed child is answered from its index (db-query.mjs). What a
 // connection is sent goes out as fast as it reads: a large result is written a few frames at a time, as the
-// earlier ones leave, so a reader that keeps reading is never dropped for the size of what it asked for. Each
-// connection may write in bursts only so often. firebase-server still accepts the connections, greets them and
+// earlier ones leave, so a reader that keeps reading is never dropped for the size of what it asked for (one that
+// stops reading is closed by the websocket checks of database.mjs, which see the socket itself). Each connection
+// may write in bursts only so often. firebase-server still accepts the connections, greets them and
 // answers sign-ins.
 import { createRequire } from 'node:module';
 import {
@@ -23,8 +25,47 @@ import {
   updateChildren,
 } from './db-data.mjs';
 import { createIndexes, equalityQuery } from './db-query.mjs';
+import { errorMessage } from './errors.mjs';
+
+/**
+ * @typedef {import('./db-data.mjs').Entry} Entry
+ * @typedef {import('./db-data.mjs').Segments} Segments
+ * @typedef {import('./db-data.mjs').StoredValue} StoredValue
+ * @typedef {import('./db-query.mjs').EqualityQuery} EqualityQuery
+ * @typedef {import('./db-query.mjs').Index} Index
+ * @typedef {import('./db-query.mjs').IndexChange} IndexChange
+ */
+/**
+ * What the requests use of a websocket (a ws WebSocket, or a stand-in): `send` calls `done` once the socket has
+ * taken the frame; the events are "message" (a frame's text, or a Buffer for a binary one), "error" and "close".
+ * @typedef {object} Socket
+ * @property {(text: string, done: (err?: Error) => void) => void} send
+ * @property {() => void} terminate
+ * @property {(event: 'message' | 'error' | 'close', listener: (arg: unknown) => void) => unknown} on
+ */
+/**
+ * A message from a client, as JSON gives it: `t` is "d" for a request, whose `d` holds `r` (its number, which the
+ * answer carries), `a` (the action) and `b` (its body), or "c" for a control message. A body holds `p` (the path),
+ * `d` (the data), `q` (a query), `t` (the query's tag) and `h` (a transaction's hash), as the action needs. Every
+ * field is checked where it is read.
+ * @typedef {{ t?: unknown, d?: unknown }} ClientMessage
+ * @typedef {{ r?: unknown, a?: unknown, b?: unknown }} ClientRequest
+ * @typedef {{ p?: unknown, d?: unknown, q?: unknown, t?: unknown, h?: unknown }} Body
+ * @typedef {import('./db-query.mjs').ClientQuery} ClientQuery
+ */
+/**
+ * A listener: the location, the client's tag of its query, and the index that answers the query if one does.
+ * @typedef {{ segments: Segments, tag: number | undefined, index: Index | undefined, eq: EqualityQuery | undefined }} Listen
+ */
+/**
+ * A message of several frames being put together: the frames still to come, their texts (undefined once over the
+ * size limit), their length so far and the start of the first.
+ * @typedef {{ remaining: number, parts: string[] | undefined, chars: number, head: string | undefined }} Assembly
+ */
+/** @typedef {{ [K in keyof typeof LIMITS]: number }} Limits what a connection may do and be sent */
 
 const require = createRequire(import.meta.url);
+/** @type {{ getFirebaseHash(value: StoredValue): string }} */
 const { getFirebaseHash } = require('firebase-server/dist/lib/firebase-hash');
 
 export const LIMITS = Object.freeze({
@@ -39,8 +80,6 @@ export const LIMITS = Object.freeze({
   bufferedBytes: 16 * 1024 * 1024,
   // A large result is written while less than this is waiting in the socket.
   sendWindowChars: 256 * 1024,
-  // A connection that takes nothing of what waits for it for this long is closed.
-  stallMs: 60_000,
   // Writes per connection: a burst of this many, then this many a second (a person writes far fewer).
   writeBurst: 20,
   writesPerSecond: 0.5,
@@ -57,7 +96,11 @@ const FRAME_CHARS = 16384;
 const REQUEST_HEAD = /^\{"t":"d","d":\{"r":(\d+),"a":"(\w+)"/;
 const WRITES = new Set(['p', 'm', 'o', 'om']);
 
-/** The value inside `value` at the relative `segments`, or null. */
+/**
+ * The value inside `value` at the relative `segments`, or null.
+ * @param {StoredValue} value
+ * @param {Segments} segments
+ */
 function below(value, segments) {
   for (const s of segments) {
     if (!isObject(value) || '.value' in value || !Object.hasOwn(value, s)) return null;
@@ -67,57 +110,71 @@ function below(value, segments) {
 }
 
 /**
- * Serves the connections of one server. `store` is an openStore() result, `rules` a ruleChecker() over its tree.
- * `accept(ws, forward)` takes a new connection; `forward(text)` hands a message to firebase-server's own handler.
+ * Serves the connections of one server. `store` is an openStore() result, `rules` a ruleChecker() over its tree,
+ * `clock` the server's time in milliseconds (the write allowance, server timestamps). `accept(ws, forward)` takes a
+ * new connection; `forward(text)` hands a message to firebase-server's own handler.
+ * @param {object} options
+ * @param {Pick<import('./db-store.mjs').Store, 'tree' | 'commit'>} options.store
+ * @param {import('./db-rules.mjs').RuleChecker} options.rules
+ * @param {Partial<Limits>} [options.limits]
+ * @param {(line: string) => void} [options.log]
+ * @param {() => number} [options.clock]
  */
-export function createFront({ store, rules, limits: given, log = (line) => console.error(`database: ${line}`) }) {
+export function createFront({ store, rules, limits: given, log = (line) => console.error(`database: ${line}`), clock = Date.now }) {
+  /** @type {Limits} */
   const limits = { ...LIMITS, ...given };
+  /** @type {Set<Connection>} */
   const connections = new Set();
   const indexes = createIndexes(rules.json, store.tree);
 
   class Connection {
+    /**
+     * @param {Socket} ws
+     * @param {(text: string) => void} forward
+     */
     constructor(ws, forward) {
       this.ws = ws;
       this.forward = forward;
+      /** @type {Map<string, Listen>} by listenKey */
       this.listens = new Map();
+      /** @type {Assembly | undefined} */
       this.assembly = undefined;
       this.closed = false;
       // What waits to be sent: message texts, and streams that make their frames when their turn comes.
+      /** @type {(string | Iterator<string>)[]} */
       this.queue = [];
       this.queuedChars = 0;
       this.unflushed = 0;
-      this.progress = 0;
-      this.stall = undefined;
       this.tokens = limits.writeBurst;
-      this.tokensAt = Date.now();
+      this.tokensAt = clock();
       ws.on('message', (data) => {
         if (this.closed) return;
         try {
           this.onFrame(data);
         } catch (err) {
-          this.drop(`an error while reading a message (${err.message})`);
+          this.drop(`an error while reading a message (${errorMessage(err)})`);
         }
       });
       // A frame the websocket layer refuses (too large, bad opcode, bad UTF-8); it closes the socket itself.
-      ws.on('error', (err) => this.drop(`a bad frame (${err.message})`));
+      ws.on('error', (err) => this.drop(`a bad frame (${errorMessage(err)})`));
       ws.on('close', () => {
         this.closed = true;
         this.listens.clear();
         this.queue = [];
-        clearTimeout(this.stall);
         connections.delete(this);
       });
     }
 
+    /** @param {string} reason */
     drop(reason) {
       if (this.closed) return;
       this.closed = true;
       this.queue = [];
-      clearTimeout(this.stall);
       log(`closed a connection after ${reason}`);
       this.ws.terminate();
     }
 
+    /** @param {unknown} data */
     onFrame(data) {
       if (typeof data !== 'string') return this.drop('a binary frame');
       const a = this.assembly;
@@ -140,36 +197,44 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.onMessage(data);
     }
 
+    /** @param {string | undefined} head */
     refuseOversized(head) {
       const m = REQUEST_HEAD.exec(head ?? '');
       if (!m || !WRITES.has(m[2])) return this.drop('a message over the size limit');
       this.answer(Number(m[1]), 'too_big', `a request may be at most ${limits.messageChars} characters`);
     }
 
+    /** @param {string} text */
     onMessage(text) {
+      /** @type {unknown} */
       let message;
       try {
         message = JSON.parse(text);
       } catch {
         return this.drop('a message that is not JSON');
       }
+      if (!isObject(message)) return this.drop('a message of unknown form');
+      /** @type {ClientMessage} */
+      const m = message;
       // Control messages from a client carry nothing that needs an answer.
-      if (isObject(message) && message.t === 'c') return;
-      if (!isObject(message) || message.t !== 'd' || !isObject(message.d)) return this.drop('a message of unknown form');
-      const { r, a, b } = message.d;
-      if (!Number.isSafeInteger(r) || r < 0 || typeof a !== 'string' || !isObject(b)) return this.drop('a request of unknown form');
+      if (m.t === 'c') return;
+      if (m.t !== 'd' || !isObject(m.d)) return this.drop('a message of unknown form');
+      /** @type {ClientRequest} */
+      const request = m.d;
+      const { r, a, b } = request;
+      if (typeof r !== 'number' || !Number.isSafeInteger(r) || r < 0 || typeof a !== 'string' || !isObject(b)) return this.drop('a request of unknown form');
       try {
         this.request(r, a, b, text);
       } catch (err) {
         if (err instanceof RefusedWrite) return this.answer(r, err.status, err.message);
-        log(`could not serve a request (${err.stack ?? err})`);
+        log(`could not serve a request (${err instanceof Error ? err.stack : String(err)})`);
         this.answer(r, 'internal_error', 'the local database server could not serve this request');
       }
     }
 
     /** Whether this connection may store a change now: a burst of them, then a few a second. */
     mayWrite() {
-      const now = Date.now();
+      const now = clock();
       this.tokens = Math.min(limits.writeBurst, this.tokens + ((now - this.tokensAt) / 1000) * limits.writesPerSecond);
       this.tokensAt = now;
       if (this.tokens < 1) return false;
@@ -177,6 +242,12 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       return true;
     }
 
+    /**
+     * @param {number} r the request's number, which its answer carries
+     * @param {string} action
+     * @param {Body} body
+     * @param {string} text the whole message, for firebase-server
+     */
     request(r, action, body, text) {
       switch (action) {
         case 'q':
@@ -205,6 +276,7 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       }
     }
 
+    /** @param {Body} body */
     listenKey(body) {
       return `${pathText(parsePath(body.p).segments)}\n${JSON.stringify(body.q ?? {})}`;
     }
@@ -213,15 +285,19 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
      * A listener of a location, or of a query there (tagged: the client tells its queries apart by the tag). A
      * query for one value of an indexed child gets what the index finds; any other gets the whole location, for
      * the client to filter, with the real database's warning when it names a child without an index.
+     * @param {number} r
+     * @param {Body} body
      */
     listen(r, body) {
       const { segments, priority } = parsePath(body.p);
       if (priority) throw new RefusedWrite('invalid_data', 'a priority cannot be listened to');
       if (!rules.canRead(segments)) return this.answer(r, 'permission_denied', 'Permission denied');
-      const tag = Number.isSafeInteger(body.t) ? body.t : undefined;
+      const tag = typeof body.t === 'number' && Number.isSafeInteger(body.t) ? body.t : undefined;
+      /** @type {ClientQuery | undefined} */
       const q = isObject(body.q) ? body.q : undefined;
       const eq = tag === undefined ? undefined : equalityQuery(q);
       const index = eq && indexes.find(segments, eq.child);
+      /** @type {Listen} */
       const listen = { segments, tag, index, eq };
       this.listens.set(this.listenKey(body), listen);
       this.sendListened(listen);
@@ -229,9 +305,12 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.answer(r, 'ok', unindexed ? { w: ['no_index'] } : {});
     }
 
-    /** Everything a listener sees now. */
+    /**
+     * Everything a listener sees now.
+     * @param {Listen} listen
+     */
     sendListened({ segments, tag, index, eq }) {
-      if (index) {
+      if (index && eq) {
         const keys = index.keys(eq.value).filter(eq.inRange);
         return this.sendChildren(segments, tag, keys, (k) => store.tree.get([...segments, k]));
       }
@@ -240,7 +319,13 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.push('d', segments, value, tag);
     }
 
-    /** The children `keys` of `segments` as one value, pushed to a listener. */
+    /**
+     * The children `keys` of `segments` as one value, pushed to a listener.
+     * @param {Segments} segments
+     * @param {number | undefined} tag
+     * @param {string[]} keys
+     * @param {(key: string) => StoredValue} lookup
+     */
     sendChildren(segments, tag, keys, lookup) {
       const head = `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(pathText(segments))},${tag === undefined ? '' : `"t":${tag},`}"d":`;
       this.sendValue(head, keys, lookup);
@@ -250,6 +335,9 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
      * A message that is `head`, then the value made of the children `keys` (null for none), then the closing of
      * the three objects `head` opened. Of many children it is streamed: written frame by frame as the reader takes
      * them, the children read from `lookup` only as their frame is made.
+     * @param {string} head
+     * @param {string[]} keys
+     * @param {(key: string) => StoredValue | undefined} lookup
      */
     sendValue(head, keys, lookup) {
       if (keys.length <= STREAM_CHILDREN) {
@@ -274,7 +362,11 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.enqueue(frames, 0);
     }
 
-    /** One read; a query for one value of an indexed child gets what the index finds. */
+    /**
+     * One read; a query for one value of an indexed child gets what the index finds.
+     * @param {number} r
+     * @param {Body} body
+     */
     get(r, body) {
       const { segments, priority } = parsePath(body.p);
       if (priority) throw new RefusedWrite('invalid_data', 'a priority cannot be read on its own');
@@ -291,17 +383,26 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.answer(r, 'ok', value);
     }
 
-    /** A value as it would be stored: server values resolved, then normalised. */
+    /**
+     * A value as it would be stored: server values resolved, then normalised.
+     * @param {unknown} value
+     * @param {Segments} segments
+     * @param {number} now
+     */
     incoming(value, segments, now) {
       return normalize(resolveServerValues(value, segments, (at) => store.tree.get(at), now));
     }
 
+    /**
+     * @param {number} r
+     * @param {Body} body
+     */
     set(r, body) {
       const { segments, priority } = parsePath(body.p);
       // The rule engine cannot take a path that ends in ".priority"; no rule here allows a priority anyway.
       if (priority) throw new RefusedWrite('permission_denied', 'a priority cannot be set');
       checkSize(body.d, segments.length, limits.writeNodes);
-      const now = Date.now();
+      const now = clock();
       const value = this.incoming(body.d, segments, now);
       if (!rules.canWrite(segments, value, now)) throw new RefusedWrite('permission_denied', 'Permission denied');
       if (body.h !== undefined) {
@@ -315,24 +416,34 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       this.commit(r, { op: 'set', path: pathText(segments), value });
     }
 
+    /**
+     * @param {number} r
+     * @param {Body} body
+     */
     update(r, body) {
       const { segments, priority } = parsePath(body.p);
       if (priority) throw new RefusedWrite('permission_denied', 'a priority cannot be set');
       checkSize(body.d, segments.length, limits.writeNodes);
-      const now = Date.now();
-      const children = updateChildren(segments, body.d).map(([at, value]) => [at, this.incoming(value, at, now)]);
+      const now = clock();
+      const children = updateChildren(segments, body.d).map(([at, value]) => /** @type {[Segments, StoredValue]} */ ([at, this.incoming(value, at, now)]));
       if (children.length === 0) return this.answer(r, 'ok');
       if (!rules.canUpdate(segments, children, now)) throw new RefusedWrite('permission_denied', 'Permission denied');
       const value = Object.fromEntries(children.map(([at, v]) => [pathText(at.slice(segments.length)), v]));
       this.commit(r, { op: 'update', path: pathText(segments), value });
     }
 
+    /**
+     * @param {number} r
+     * @param {Entry} entry
+     */
     commit(r, entry) {
       // Only what would be stored counts: a refusal costs the server little and the writer nothing.
       if (!this.mayWrite()) throw new RefusedWrite('permission_denied', 'too many writes from this connection; try again in a moment');
-      let saved;
+      let saved = Promise.resolve();
       // The indexes change with the data, at once; the listeners hear of it once it is on disk.
-      const changes = indexes.track(entry, () => (saved = store.commit(entry)));
+      const changes = indexes.track(entry, () => {
+        saved = store.commit(entry);
+      });
       saved.then(
         () => {
           this.answer(r, 'ok');
@@ -342,7 +453,11 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       );
     }
 
-    /** Sends this connection's listeners the part of a saved change that lies at or below what they listen to. */
+    /**
+     * Sends this connection's listeners the part of a saved change that lies at or below what they listen to.
+     * @param {Entry} entry
+     * @param {IndexChange[]} changes
+     */
     deliver(entry, changes) {
       for (const listen of this.listens.values()) {
         if (listen.index) this.deliverIndexed(listen, changes);
@@ -350,6 +465,10 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       }
     }
 
+    /**
+     * @param {Listen} listen
+     * @param {Entry} entry
+     */
     deliverPlain({ segments: listened, tag }, entry) {
       const at = entry.path === '' ? [] : entry.path.split('/');
       if (isPrefix(listened, at)) {
@@ -365,10 +484,15 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       }
     }
 
-    /** A query's listener hears of the children that came into its result, changed in it or left it. */
+    /**
+     * A query's listener hears of the children that came into its result, changed in it or left it.
+     * @param {Listen} listen
+     * @param {IndexChange[]} changes
+     */
     deliverIndexed(listen, changes) {
       const { segments, tag, index, eq } = listen;
-      const inResult = (key, value) => value === eq.value && eq.inRange(key);
+      if (!eq) return;
+      const inResult = (/** @type {string} */ key, /** @type {string | undefined} */ value) => value === eq.value && eq.inRange(key);
       for (const c of changes) {
         if (c.index !== index) continue;
         if (c.all) return this.sendListened(listen);
@@ -377,22 +501,39 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       }
     }
 
+    /**
+     * A data push: a set ("d") or an update ("m") of `data` at `segments`, tagged for a query's listener.
+     * @param {'d' | 'm'} action
+     * @param {Segments} segments
+     * @param {unknown} data
+     * @param {number | undefined} [tag]
+     */
     push(action, segments, data, tag) {
       const b = tag === undefined ? { p: pathText(segments), d: data } : { p: pathText(segments), d: data, t: tag };
       this.send({ t: 'd', d: { a: action, b } });
     }
 
-    /** `data`: what an "ok" carries (the value, for a get), or the reason of a refusal. */
+    /**
+     * The answer to request `r`. `data`: what an "ok" carries (the value, for a get), or the reason of a refusal.
+     * @param {number} r
+     * @param {string} status
+     * @param {unknown} [data]
+     */
     answer(r, status, data = status === 'ok' ? {} : '') {
       this.send({ t: 'd', d: { r, b: { s: status, d: data } } });
     }
 
+    /** @param {{ t: 'd', d: object }} message */
     send(message) {
       const text = JSON.stringify(message);
       this.enqueue(text, text.length);
     }
 
-    /** `item`: a message's text, or an iterator of a message's frames; `chars`: what it holds in memory. */
+    /**
+     * `item`: a message's text, or an iterator of a message's frames; `chars`: what it holds in memory.
+     * @param {string | Iterator<string>} item
+     * @param {number} chars
+     */
     enqueue(item, chars) {
       if (this.closed) return;
       this.queue.push(item);
@@ -415,10 +556,12 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
           else this.frame(next.value);
         }
       }
-      this.watchStall();
     }
 
-    /** One message, in frames of at most FRAME_CHARS after a frame with their count; a pair of surrogates stays whole. */
+    /**
+     * One message, in frames of at most FRAME_CHARS after a frame with their count; a pair of surrogates stays whole.
+     * @param {string} text
+     */
     write(text) {
       if (text.length <= FRAME_CHARS) return this.frame(text);
       const frames = [];
@@ -433,39 +576,26 @@ export function createFront({ store, rules, limits: given, log = (line) => conso
       for (const f of frames) this.frame(f);
     }
 
+    /** @param {string} text */
     frame(text) {
       this.unflushed += text.length;
       try {
         this.ws.send(text, (err) => {
           this.unflushed -= text.length;
-          this.progress++;
-          if (err) return this.drop(`a failed send (${err.message})`);
+          if (err) return this.drop(`a failed send (${errorMessage(err)})`);
           this.pump();
         });
       } catch (err) {
-        this.drop(`a failed send (${err.message})`);
+        this.drop(`a failed send (${errorMessage(err)})`);
       }
-    }
-
-    /** A connection with something waiting for it that takes nothing for `stallMs` is not reading: it is closed. */
-    watchStall() {
-      if (this.closed || this.queue.length === 0) {
-        clearTimeout(this.stall);
-        this.stall = undefined;
-        return;
-      }
-      if (this.stall) return;
-      const seen = this.progress;
-      this.stall = setTimeout(() => {
-        this.stall = undefined;
-        if (this.progress === seen) this.drop('taking nothing of what it is sent');
-        else this.watchStall();
-      }, limits.stallMs);
-      this.stall.unref?.();
     }
   }
 
   return {
+    /**
+     * @param {Socket} ws
+     * @param {(text: string) => void} forward
+     */
     accept(ws, forward) {
       connections.add(new Connection(ws, forward));
     },

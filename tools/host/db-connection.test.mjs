@@ -1,3 +1,4 @@
+// @ts-check
 // What the local database server does with frames and requests that no well-behaved client sends: a bad
 // connection is closed alone, every request gets an answer, and listeners get only what changed.
 import assert from 'node:assert/strict';
@@ -7,10 +8,17 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { onValue, push, ref } from 'firebase/database';
 import { DATA_FILE_NAME } from './database.mjs';
-import { client, outcome, pushKey, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { asRecord, client, keyOf, outcome, pushKey, rawConnection, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
-/** Raw bytes of one client frame: FIN set, the given opcode, masked with a zero key; `length` may lie. */
+/** @typedef {import('./db-testing.mjs').RawConnection} RawConnection */
+
+/**
+ * Raw bytes of one client frame: FIN set, the given opcode, masked with a zero key; `length` may lie.
+ * @param {number} opcode
+ * @param {Buffer} payload
+ */
 function rawFrame(opcode, payload, { length = payload.length, masked = true } = {}) {
+  /** @type {number[]} */
   const head = [0x80 | opcode];
   const mask = masked ? 0x80 : 0;
   if (length < 126) head.push(mask | length);
@@ -24,7 +32,12 @@ function rawFrame(opcode, payload, { length = payload.length, masked = true } = 
   return Buffer.concat([Buffer.from(head), masked ? Buffer.alloc(4) : Buffer.alloc(0), payload]);
 }
 
-/** The server still serves: a new client appends and reads, and `bystander` (a raw connection) still answers. */
+/**
+ * The server still serves: a new client appends and reads, and `bystander` (a raw connection) still answers.
+ * @param {import('node:test').TestContext} t
+ * @param {{ port: number }} server
+ * @param {RawConnection} bystander
+ */
 async function stillServing(t, server, bystander) {
   const db = client(t, server);
   assert.equal(await outcome(push(ref(db, 'comments'), validComment)), 'allowed');
@@ -35,6 +48,7 @@ test('a connection that sends what no client sends is closed alone; the server k
   const server = await testServer(t);
   const bystander = await rawConnection(t, server);
   const writeHead = '{"t":"d","d":{"r":7,"a":"p","b":{"p":"/comments/k","d":"';
+  /** @type {[string, (ws: import('./db-testing.mjs').TestSocket) => void][]} */
   const cases = [
     ['text that is not JSON', (ws) => ws.send('hello')],
     ['JSON that is not a request', (ws) => ws.send('[1,2,3]')],
@@ -60,10 +74,18 @@ test('a connection that sends what no client sends is closed alone; the server k
   }
 });
 
+test('a frame over the size limit closes the connection also when a test gives limits of its own', async (t) => {
+  const server = await testServer(t, undefined, { limits: { writeBurst: Infinity } });
+  const conn = await rawConnection(t, server);
+  // One frame of 90 kB that would otherwise be read whole and refused by the rules.
+  const { answer } = conn.request('p', { p: `/comments/${pushKey(1)}`, d: { ...validComment, comment: 'x'.repeat(90_000) } });
+  assert.equal(await Promise.race([answer.then((b) => b.s), conn.closed.then(() => 'closed')]), 'closed');
+});
+
 test('malformed HTTP requests to the database port are answered and leave it up', async (t) => {
   const server = await testServer(t);
   const bystander = await rawConnection(t, server);
-  const raw = (bytes) =>
+  const raw = (/** @type {string | Buffer} */ bytes) =>
     new Promise((resolve) => {
       let data = '';
       const socket = connect(server.port, '127.0.0.1', () => socket.write(bytes));
@@ -76,7 +98,8 @@ test('malformed HTTP requests to the database port are answered and leave it up'
       socket.on('close', () => resolve(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 'closed'));
     });
   const key = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
-  const upgrade = (target, headers) => `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n${headers}\r\n`;
+  const upgrade = (/** @type {string} */ target, /** @type {string} */ headers) => `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n${headers}\r\n`;
+  /** @type {[string, string | Buffer, string][]} */
   const cases = [
     ['a plain request with a bad target', 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', '426'],
     ['a POST', 'POST /.ws HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nConnection: close\r\n\r\nab', '426'],
@@ -101,8 +124,9 @@ test('every request gets an answer, a refusal included; the connection stays ope
   writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify({ comments: { old: validComment } }));
   const server = await testServer(t, dir);
   const conn = await rawConnection(t, server);
-  const comment = (fields) => ({ ...validComment, ...fields });
+  const comment = (/** @type {object} */ fields) => ({ ...validComment, ...fields });
   const deep = JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40));
+  /** @type {[string, string, object | string, string][]} */
   const cases = [
     ['an increment()', 'p', { p: '/comments/k1', d: comment({ comment: { '.sv': { increment: 1 } } }) }, 'permission_denied'],
     ['an unknown server value', 'p', { p: '/comments/k1', d: comment({ comment: { '.sv': 'later' } }) }, 'invalid_data'],
@@ -158,17 +182,18 @@ test('a listener gets each new comment as that child alone, however long the lis
   const server = await testServer(t, dir);
   const listener = await rawConnection(t, server);
   assert.equal((await listener.request('q', { p: '/comments', h: '' }).answer).s, 'ok');
-  assert.equal(Object.keys(listener.pushes()[0].b.d).length, 3000);
+  assert.equal(Object.keys(asRecord(listener.pushes()[0].b.d)).length, 3000);
 
   const app = client(t, server);
-  let latest;
-  const seen = new Promise((resolve) =>
+  /** @type {{ [key: string]: unknown }} */
+  let latest = {};
+  const seen = new Promise((/** @type {(value?: undefined) => void} */ resolve) =>
     onValue(ref(client(t, server), 'comments'), (snap) => {
-      latest = snap.val();
+      latest = asRecord(snap.val());
       if (Object.keys(latest).length === 3001) resolve();
     }),
   );
-  const { key } = await push(ref(app, 'comments'), { ...validComment, comment: '新的' });
+  const key = keyOf(await push(ref(app, 'comments'), { ...validComment, comment: '新的' }));
   assert.equal((await listener.request('s', { c: {} }).answer).s, 'ok');
   const pushes = listener.pushes().slice(1);
   assert.deepEqual(pushes, [{ a: 'd', b: { p: `comments/${key}`, d: { ...validComment, comment: '新的' } } }]);

@@ -1,3 +1,4 @@
+// @ts-check
 // The host and its database process killed (SIGKILL) in the middle of a flood of comments: every comment whose
 // write was answered is there after a restart. The log is folded into a new snapshot every few kilobytes here, so
 // a kill may land in the middle of that too.
@@ -10,12 +11,14 @@ import { pathToFileURL } from 'node:url';
 import { push, ref } from 'firebase/database';
 import { OLD_LOG_FILE_NAME } from './db-store.mjs';
 import { DATA_FILE_NAME, LOG_FILE_NAME, readStoredData } from './database.mjs';
-import { cleanup, client, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { asRecord, cleanup, client, readOnce, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 /**
  * Starts the host in a process group of its own on free ports; resolves with the database port, `kill()` (SIGKILL
  * to the host and its database process at once) and `gone` (both processes have ended: the database process
  * writes to the same output as the host, which closes when the last of them ends).
+ * @param {import('node:test').TestContext} t
+ * @param {string} dataDir
  */
 async function hostProcess(t, dataDir) {
   const appDir = tempDataDir(t);
@@ -29,7 +32,7 @@ console.log(host.db.port);`;
   const gone = Promise.all([exited, new Promise((resolve) => child.stdout.once('close', resolve))]);
   const kill = () => {
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
     } catch {
       /* already gone */
     }
@@ -38,6 +41,7 @@ console.log(host.db.port);`;
     kill();
     return gone;
   });
+  /** @type {number} */
   const port = await new Promise((resolve, reject) => {
     child.stdout.once('data', (chunk) => resolve(Number(String(chunk).trim())));
     child.once('exit', (code) => reject(new Error(`the host exited with ${code}`)));
@@ -46,14 +50,22 @@ console.log(host.db.port);`;
   return { port, kill, gone };
 }
 
+/**
+ * Kills the host once `killAfter` comments have been answered, `inFlight` writes at a time, and checks a start finds
+ * every one of them.
+ * @param {import('node:test').TestContext} t
+ * @param {number} inFlight
+ * @param {number} killAfter
+ */
 async function killDuringFlood(t, inFlight, killAfter) {
   const dir = tempDataDir(t);
   const { port, kill, gone } = await hostProcess(t, dir);
   const db = client(t, { port });
+  /** @type {Map<string | null, object>} */
   const answered = new Map();
   let sent = 0;
   let stop = false;
-  await new Promise((resolve) => {
+  await new Promise((/** @type {(value?: undefined) => void} */ resolve) => {
     for (let w = 0; w < inFlight; w++) {
       void (async () => {
         while (!stop) {
@@ -78,10 +90,10 @@ async function killDuringFlood(t, inFlight, killAfter) {
   const mustHave = new Map(answered);
 
   const server = await testServer(t, dir);
-  const stored = (await readOnce(client(t, server), 'comments')) ?? {};
-  const lost = [...mustHave.keys()].filter((key) => !(key in stored));
+  const stored = asRecord((await readOnce(client(t, server), 'comments')) ?? {});
+  const lost = [...mustHave.keys()].filter((key) => key === null || !Object.hasOwn(stored, key));
   assert.deepEqual(lost, [], `${lost.length} of ${mustHave.size} answered comments lost`);
-  for (const [key, record] of mustHave) assert.deepEqual(stored[key], record);
+  for (const [key, record] of mustHave) assert.deepEqual(stored[String(key)], record);
 }
 
 test('a host killed during a flood of comments written one at a time loses no answered comment', async (t) => {
@@ -93,8 +105,9 @@ test('a host killed during a flood of comments with 50 writes in flight loses no
 });
 
 test('a start after a kill in the middle of a snapshot finds every change once', async (t) => {
-  const change = (key, comment) => `${JSON.stringify({ op: 'set', path: `comments/${key}`, value: { ...validComment, comment } })}\n`;
+  const change = (/** @type {string} */ key, /** @type {string} */ comment) => `${JSON.stringify({ op: 'set', path: `comments/${key}`, value: { ...validComment, comment } })}\n`;
   // [what a kill may leave behind, the comments a start must find]
+  /** @type {[name: string, files: { snapshot: { [key: string]: string }, old?: string, log: string }][]} */
   const states = [
     ['the old log renamed, no new snapshot yet', { snapshot: { a: '一' }, old: change('b', '二'), log: change('c', '三') }],
     ['the new snapshot written, the old log not yet removed', { snapshot: { a: '一', b: '二' }, old: change('b', '二'), log: change('c', '三') }],
@@ -110,8 +123,8 @@ test('a start after a kill in the middle of a snapshot finds every change once',
       const expected = { a: '一', b: '二', c: '三' };
       assert.deepEqual(readStoredData(dir).get(['comments']), Object.fromEntries(Object.entries(expected).map(([k, comment]) => [k, { ...validComment, comment }])));
       const server = await testServer(t, dir);
-      const stored = await readOnce(client(t, server), 'comments');
-      assert.deepEqual(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, v.comment])), expected);
+      const stored = asRecord(await readOnce(client(t, server), 'comments'));
+      assert.deepEqual(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, asRecord(v).comment])), expected);
     });
   }
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // The local database server's data: Firebase-shaped values kept in plain objects, with the checks and the
 // normalising that the Realtime Database applies to what a client writes.
 //
@@ -5,20 +6,59 @@
 // holds null; a priority is kept as ".priority" beside the children, and a leaf with a priority is
 // {".value": v, ".priority": p}, as in Firebase's export format.
 
+/**
+ * @typedef {string | number | boolean} Leaf
+ * @typedef {string | number} Priority
+ * @typedef {{ [key: string]: StoredNode }} Children children by key, and ".priority" or ".value" beside them
+ * @typedef {Leaf | Children} StoredNode a stored node, never null
+ * @typedef {StoredNode | null} StoredValue what a location holds: null for nothing
+ * @typedef {string[]} Segments the keys of a path, from the root
+ * @typedef {(at: Segments) => StoredValue} Reader the stored value at a path
+ */
+/**
+ * One logged change: a set of `value` at `path` ("" for the root), or an update of several children below `path`
+ * (by their paths relative to it, "a/b").
+ * @typedef {{ op: 'set', path: string, value: StoredValue }} SetEntry
+ * @typedef {{ op: 'update', path: string, value: { [rel: string]: StoredValue } }} UpdateEntry
+ * @typedef {SetEntry | UpdateEntry} Entry
+ */
+
 /** A write or path the server refuses as malformed; `status` is the code the client gets. */
 export class RefusedWrite extends Error {
+  /**
+   * @param {string} status
+   * @param {string} message
+   */
   constructor(status, message) {
     super(message);
     this.status = status;
   }
 }
 
-const invalid = (message) => new RefusedWrite('invalid_data', message);
+const invalid = (/** @type {string} */ message) => new RefusedWrite('invalid_data', message);
 
 // A key is whatever a client wrote ("constructor", "__proto__" ...), so children are looked up as own properties
 // only, and set as data properties (an assignment to "__proto__" would set the prototype instead).
+/**
+ * @param {object} node
+ * @param {string} key
+ */
 export const has = (node, key) => Object.hasOwn(node, key);
+/**
+ * @template T
+ * @param {{ [key: string]: T }} node
+ * @param {string} key
+ * @returns {T | undefined}
+ */
 export const child = (node, key) => (Object.hasOwn(node, key) ? node[key] : undefined);
+/**
+ * @template T
+ * @template {T} V
+ * @param {{ [key: string]: T }} node
+ * @param {string} key
+ * @param {V} value
+ * @returns {V}
+ */
 export function put(node, key, value) {
   if (key === '__proto__') Object.defineProperty(node, key, { value, writable: true, enumerable: true, configurable: true });
   else node[key] = value;
@@ -32,6 +72,7 @@ export const MAX_DEPTH = 32;
 // eslint-disable-next-line no-control-regex -- control characters are among those a key may not hold
 const BAD_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 
+/** @param {unknown} key */
 export function isValidKey(key) {
   return typeof key === 'string' && key !== '' && !BAD_KEY.test(key) && Buffer.byteLength(key) <= MAX_KEY_BYTES;
 }
@@ -39,6 +80,8 @@ export function isValidKey(key) {
 /**
  * The segments of a path as a client sends it ("/comments/-Nx1"); `priority` is true for a path that ends in
  * "/.priority". Throws RefusedWrite for anything else.
+ * @param {unknown} path
+ * @returns {{ segments: Segments, priority: boolean }}
  */
 export function parsePath(path) {
   if (typeof path !== 'string') throw invalid('the path is not a text');
@@ -53,9 +96,13 @@ export function parsePath(path) {
   return { segments, priority };
 }
 
-export const pathText = (segments) => segments.join('/');
+export const pathText = (/** @type {readonly string[]} */ segments) => segments.join('/');
 
-/** True when `a` is `b` or lies above it. */
+/**
+ * True when `a` is `b` or lies above it.
+ * @param {readonly string[]} a
+ * @param {readonly string[]} b
+ */
 export function isPrefix(a, b) {
   return a.length <= b.length && a.every((s, i) => s === b[i]);
 }
@@ -63,48 +110,74 @@ export function isPrefix(a, b) {
 /**
  * Counts the nodes of a written value without recursing (a frame may nest deeper than the stack), refusing it once
  * it has more than `maxNodes` or reaches below MAX_DEPTH from the root.
+ * @param {unknown} value
+ * @param {number} depth
+ * @param {number} maxNodes
  */
 export function checkSize(value, depth, maxNodes) {
   let nodes = 0;
+  /** @type {[unknown, number][]} */
   const stack = [[value, depth]];
-  while (stack.length) {
-    const [v, d] = stack.pop();
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [v, d] = top;
     if (++nodes > maxNodes) throw new RefusedWrite('too_big', `a write may carry at most ${maxNodes} values`);
     if (d > MAX_DEPTH) throw invalid('the value is too deep');
-    if (v !== null && typeof v === 'object') for (const k of Object.keys(v)) stack.push([v[k], d + 1]);
+    if (isPlainObject(v) || Array.isArray(v)) for (const x of Object.values(v)) stack.push([x, d + 1]);
   }
 }
 
+/**
+ * An object that is no array: a record of children, from a client or the store.
+ * @param {unknown} v
+ * @returns {v is { [key: string]: unknown }}
+ */
 export const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Replaces the server values in `value`, written at `segments`: a timestamp becomes `now`, an increment the number
  * stored there (0 when none) plus the step. `current(segments)` reads the stored value.
+ * @param {unknown} value
+ * @param {Segments} segments
+ * @param {Reader} current
+ * @param {number} now
+ * @returns {unknown}
  */
 export function resolveServerValues(value, segments, current, now) {
   if (!isPlainObject(value) && !Array.isArray(value)) return value;
   if (isPlainObject(value) && has(value, '.sv')) {
     const sv = value['.sv'];
     if (sv === 'timestamp') return now;
-    if (isPlainObject(sv) && Object.keys(sv).length === 1 && typeof sv.increment === 'number' && Number.isFinite(sv.increment)) {
+    /** @type {{ increment?: unknown }} */
+    const op = isPlainObject(sv) && Object.keys(sv).length === 1 ? sv : {};
+    if (typeof op.increment === 'number' && Number.isFinite(op.increment)) {
       const stored = current(segments);
       const base = typeof stored === 'number' ? stored : isPlainObject(stored) && typeof stored['.value'] === 'number' ? stored['.value'] : 0;
-      return base + sv.increment;
+      return base + op.increment;
     }
     throw invalid('unknown server value');
   }
-  const out = Array.isArray(value) ? [] : {};
-  for (const k of Object.keys(value)) put(out, k, resolveServerValues(value[k], [...segments, k], current, now));
+  if (Array.isArray(value)) return value.map((v, i) => resolveServerValues(v, [...segments, String(i)], current, now));
+  /** @type {{ [key: string]: unknown }} */
+  const out = {};
+  for (const [k, v] of Object.entries(value)) put(out, k, resolveServerValues(v, [...segments, k], current, now));
   return out;
 }
 
+/**
+ * @param {unknown} p
+ * @returns {Priority | undefined}
+ */
 function checkPriority(p) {
   if (p === null || p === undefined) return undefined;
   if (typeof p === 'string' || (typeof p === 'number' && Number.isFinite(p))) return p;
   throw invalid('a priority must be a text or a number');
 }
 
-/** A written value in stored form (see the top of this file); null for no value. Throws RefusedWrite. */
+/**
+ * A written value in stored form (see the top of this file); null for no value. Throws RefusedWrite.
+ * @param {unknown} value
+ * @returns {StoredValue}
+ */
 export function normalize(value) {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
@@ -119,20 +192,22 @@ export function normalize(value) {
     default:
       throw invalid(`a value of type ${typeof value}`);
   }
-  if (Array.isArray(value)) value = Object.fromEntries(value.map((v, i) => [String(i), v]));
-  const priority = checkPriority(child(value, '.priority'));
-  if (has(value, '.value')) {
-    const leaf = value['.value'];
+  // An array is an object of its indexes.
+  const record = isPlainObject(value) ? value : Object.fromEntries(Object.entries(value));
+  const priority = checkPriority(child(record, '.priority'));
+  if (has(record, '.value')) {
+    const leaf = record['.value'];
     if (leaf !== null && typeof leaf === 'object') throw invalid('".value" must hold a text, a number or a boolean');
     const v = normalize(leaf);
     if (v === null) return null;
     return priority === undefined ? v : { '.value': v, '.priority': priority };
   }
+  /** @type {Children} */
   const out = {};
-  for (const k of Object.keys(value)) {
+  for (const k of Object.keys(record)) {
     if (k === '.priority') continue;
     if (!isValidKey(k)) throw invalid(`invalid key ${JSON.stringify(k.slice(0, 40))}`);
-    const v = normalize(value[k]);
+    const v = normalize(record[k]);
     if (v !== null) put(out, k, v);
   }
   if (Object.keys(out).length === 0) return null;
@@ -140,15 +215,26 @@ export function normalize(value) {
   return out;
 }
 
+/**
+ * A stored node with children (no leaf, no leaf with a priority).
+ * @param {StoredValue | undefined} node
+ * @returns {node is Children}
+ */
 export const hasChildren = (node) => isPlainObject(node) && !has(node, '.value');
 
 /** The stored data, changed in place by `set`; every value it hands out must be treated as read-only. */
 export class DataTree {
+  /** @param {unknown} [root] the data in any written form */
   constructor(root = null) {
+    /** @type {StoredValue} */
     this.root = normalize(root);
   }
 
-  /** The stored value at `segments`, or null. */
+  /**
+   * The stored value at `segments`, or null.
+   * @param {readonly string[]} segments
+   * @returns {StoredValue}
+   */
   get(segments) {
     let node = this.root;
     // Own children only: a key such as "constructor" is no child of a plain object.
@@ -159,7 +245,11 @@ export class DataTree {
     return node;
   }
 
-  /** Stores the normalised `value` at `segments` (null removes it, and any parent left empty). */
+  /**
+   * Stores the normalised `value` at `segments` (null removes it, and any parent left empty).
+   * @param {readonly string[]} segments
+   * @param {StoredValue} value
+   */
   set(segments, value) {
     if (segments.length === 0) {
       this.root = value;
@@ -169,13 +259,18 @@ export class DataTree {
       this.remove(segments);
       return;
     }
-    if (!hasChildren(this.root)) this.root = {};
-    let node = this.root;
-    for (const s of segments.slice(0, -1)) node = hasChildren(child(node, s)) ? node[s] : put(node, s, {});
-    put(node, segments.at(-1), value);
+    /** @type {Children} */
+    let node = hasChildren(this.root) ? this.root : (this.root = {});
+    for (const s of segments.slice(0, -1)) {
+      const next = child(node, s);
+      node = hasChildren(next) ? next : put(node, s, {});
+    }
+    put(node, segments[segments.length - 1], value);
   }
 
+  /** @param {readonly string[]} segments */
   remove(segments) {
+    /** @type {[Children, string][]} */
     const trail = [];
     let node = this.root;
     for (const s of segments) {
@@ -195,6 +290,9 @@ export class DataTree {
 /**
  * The children of an update as [segments, value] pairs below `base`; throws when a child path is malformed or
  * two of them overlap (the client refuses such an update too).
+ * @param {Segments} base
+ * @param {unknown} children
+ * @returns {[Segments, unknown][]}
  */
 export function updateChildren(base, children) {
   if (!isPlainObject(children)) throw invalid('an update must be an object');
@@ -202,7 +300,7 @@ export function updateChildren(base, children) {
     const { segments, priority } = parsePath(rel);
     if (priority || segments.length === 0) throw invalid('an update may not set a priority or its own location');
     if (base.length + segments.length > MAX_DEPTH) throw invalid('the path is too deep');
-    return [[...base, ...segments], children[rel]];
+    return /** @type {[Segments, unknown]} */ ([[...base, ...segments], children[rel]]);
   });
   // In segment-wise order every path is followed at once by the paths below it.
   const sorted = out.map(([s]) => s).sort(compareSegments);
@@ -212,16 +310,22 @@ export function updateChildren(base, children) {
   return out;
 }
 
+/**
+ * @param {Segments} a
+ * @param {Segments} b
+ */
 function compareSegments(a, b) {
   for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
   return a.length - b.length;
 }
 
-/** One logged change: a set of `value` at `path`, or an update of several children below `path`. */
+/**
+ * Applies one logged change to `tree`.
+ * @param {DataTree} tree
+ * @param {Entry} entry
+ */
 export function applyEntry(tree, entry) {
   const segments = entry.path === '' ? [] : entry.path.split('/');
   if (entry.op === 'set') tree.set(segments, entry.value);
-  else if (entry.op === 'update') {
-    for (const [rel, value] of Object.entries(entry.value)) tree.set([...segments, ...rel.split('/')], value);
-  } else throw new Error(`unknown change ${JSON.stringify(entry.op)}`);
+  else for (const [rel, value] of Object.entries(entry.value)) tree.set([...segments, ...rel.split('/')], value);
 }

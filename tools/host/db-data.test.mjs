@@ -1,8 +1,10 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { checkSize, DataTree, normalize, parsePath, resolveServerValues, updateChildren } from './db-data.mjs';
 
 test('written values are stored in the form the database keeps them', async (t) => {
+  /** @type {[string, unknown, unknown][]} */
   const cases = [
     ['a list becomes keyed children', ['a', null, 'c'], { 0: 'a', 2: 'c' }],
     ['nulls and empty records vanish', { a: null, b: {}, c: { d: null }, e: 1 }, { e: 1 }],
@@ -13,6 +15,7 @@ test('written values are stored in the form the database keeps them', async (t) 
     ['a priority on nothing is nothing', { '.priority': 1 }, null],
   ];
   for (const [name, input, stored] of cases) await t.test(name, () => assert.deepEqual(normalize(input), stored));
+  /** @type {[string, unknown][]} */
   const refused = [
     ['a key with a dot', { 'a.b': 1 }],
     ['a key with a slash', { 'a/b': 1 }],
@@ -39,7 +42,7 @@ test('paths, sizes and updates are checked before anything is stored', () => {
 
 test('server values take the time and the stored number', () => {
   const stored = new DataTree({ n: 5 });
-  const get = (s) => stored.get(s);
+  const get = (/** @type {string[]} */ s) => stored.get(s);
   assert.deepEqual(resolveServerValues({ t: { '.sv': 'timestamp' }, n: { '.sv': { increment: 2 } }, m: { '.sv': { increment: 1 } } }, [], get, 42), { t: 42, n: 7, m: 1 });
   assert.throws(() => resolveServerValues({ '.sv': 'soon' }, [], get, 42), { status: 'invalid_data' });
 });

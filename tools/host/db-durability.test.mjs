@@ -1,3 +1,4 @@
+// @ts-check
 // A power cut at any moment keeps every answered comment. A SIGKILL cannot show this: the page cache outlives the
 // process, so what was written but never synced survives it. Here the server writes through a stand-in of the
 // file system that remembers, per open file, how much of it has been synced, and takes a slow while to sync; a
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { push, ref } from 'firebase/database';
 import { readStoredData } from './database.mjs';
-import { cleanup, client, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { asRecord, cleanup, client, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 // How long a sync takes on the simulated disk: long enough that an answer sent before it ends reaches the client
 // first.
@@ -18,14 +19,16 @@ const SYNC_MS = 20;
 
 /** fs/promises' open, watched: `cut(dir)` is what `dir` would hold after a power cut at this moment. */
 function watchedDisk() {
+  /** @type {{ ino: number, written: number, synced: number }[]} */
   const files = [];
-  async function watchedOpen(path, flags, mode) {
-    const fh = await open(path, flags, mode);
+  /** @type {import('./db-store.mjs').Open} */
+  async function watchedOpen(path, flags) {
+    const fh = await open(path, flags);
     const { ino, isFile } = await fh.stat().then((st) => ({ ino: st.ino, isFile: st.isFile() }));
     if (!isFile) return fh;
     const file = { ino, written: 0, synced: 0 };
     files.push(file);
-    const sync = (real) => async () => {
+    const sync = (/** @type {() => Promise<void>} */ real) => async () => {
       const upTo = file.written;
       await new Promise((resolve) => setTimeout(resolve, SYNC_MS));
       await real();
@@ -33,11 +36,18 @@ function watchedDisk() {
     };
     return new Proxy(fh, {
       get(target, name) {
-        if (name === 'write' || name === 'writeFile') {
-          return async (data, ...rest) => {
-            const result = await target[name](data, ...rest);
+        // The store writes text, one whole text at a time.
+        if (name === 'write') {
+          return async (/** @type {string} */ data) => {
+            const result = await target.write(data);
             file.written += Buffer.byteLength(data);
             return result;
+          };
+        }
+        if (name === 'writeFile') {
+          return async (/** @type {string} */ data) => {
+            await target.writeFile(data);
+            file.written += Buffer.byteLength(data);
           };
         }
         if (name === 'sync' || name === 'datasync') return sync(() => target[name]());
@@ -48,7 +58,10 @@ function watchedDisk() {
   }
   return {
     open: watchedOpen,
-    /** A copy of `dir` as a power cut now would leave it: each file cut to the part that was synced. */
+    /**
+     * A copy of `dir` as a power cut now would leave it: each file cut to the part that was synced.
+     * @param {string} dir
+     */
     cut(dir) {
       const copy = mkdtempSync(join(tmpdir(), 'recipes-cut-'));
       for (const name of readdirSync(dir)) {
@@ -69,7 +82,9 @@ test('a power cut at any answer keeps every comment answered so far', async (t) 
   const disk = watchedDisk();
   // A new snapshot every few kilobytes, so that cuts land in the middle of those too.
   const server = await testServer(t, dir, { open: disk.open, minCompactBytes: 4096 });
+  /** @type {(string | null)[]} */
   const answered = [];
+  /** @type {number[]} */
   const cuts = [];
   let sent = 0;
   // Twenty clients of twenty comments each: as much as a person may write at once.
@@ -83,8 +98,8 @@ test('a power cut at any answer keeps every comment answered so far', async (t) 
         // The moment of the answer: whatever the disk has not synced yet is lost.
         const copy = disk.cut(dir);
         cleanup(t, () => rmSync(copy, { recursive: true, force: true }));
-        const stored = readStoredData(copy).get(['comments']) ?? {};
-        cuts.push(answered.filter((k) => !Object.hasOwn(stored, k)).length);
+        const stored = asRecord(readStoredData(copy).get(['comments']) ?? {});
+        cuts.push(answered.filter((k) => k === null || !Object.hasOwn(stored, k)).length);
       }
     }
   };

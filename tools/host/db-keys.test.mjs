@@ -1,3 +1,4 @@
+// @ts-check
 // Keys that are also the names of what every JavaScript object has (toString, constructor, __proto__ ...) are
 // keys like any other, in every part of the server: reads, writes, rules, listeners, the log and the snapshot.
 import assert from 'node:assert/strict';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { DataTree, normalize, resolveServerValues } from './db-data.mjs';
 import { RULES_FILE } from './database.mjs';
-import { rawConnection, tempDataDir, testServer, validComment } from './db-testing.mjs';
+import { asRecord, rawConnection, tempDataDir, testServer, validComment } from './db-testing.mjs';
 
 const KEYS = ['toString', 'hasOwnProperty', 'constructor', '__proto__', 'valueOf', '__defineGetter__', 'isPrototypeOf'];
 
@@ -37,7 +38,7 @@ test('the data layer keeps such keys as plain keys', () => {
     assert.equal(tree.get(['comments', key, 'comment']), null);
     const value = normalize(JSON.parse(`{${JSON.stringify(key)}:{"comment":"x","${key}":"y"}}`));
     tree.set(['comments'], value);
-    assert.deepEqual(Object.keys(tree.get(['comments'])), [key]);
+    assert.deepEqual(Object.keys(asRecord(tree.get(['comments']))), [key]);
     assert.equal(tree.get(['comments', key, 'comment']), 'x');
     assert.equal(tree.get(['comments', key, key]), 'y');
     assert.equal(tree.get(['comments', 'other']), null);
@@ -46,7 +47,7 @@ test('the data layer keeps such keys as plain keys', () => {
     tree.set(['comments', key], null);
     assert.equal(tree.root, null);
     const resolved = resolveServerValues(JSON.parse(`{${JSON.stringify(key)}:{".sv":"timestamp"}}`), [], () => null, 5);
-    assert.deepEqual(Object.entries(resolved), [[key, 5]]);
+    assert.deepEqual(Object.entries(asRecord(resolved)), [[key, 5]]);
   }
   assert.deepEqual(prototypeNames(), before);
 });
@@ -56,8 +57,12 @@ test('such comment keys are read, written, refused and kept like any other', asy
   const rulesFile = join(dir, '..', `rules-${process.pid}.json`);
   writeFileSync(rulesFile, JSON.stringify(RULES));
   let server = await testServer(t, dir, { rulesFile });
+  /** @type {import('./db-testing.mjs').RawConnection | undefined} */
   let conn;
-  const ask = async (a, b) => (await conn.request(a, b).answer);
+  const ask = async (/** @type {string} */ a, /** @type {object} */ b) => {
+    assert.ok(conn);
+    return await conn.request(a, b).answer;
+  };
   const listener = await rawConnection(t, server);
   assert.equal((await listener.request('q', { p: '/comments', h: '' }).answer).s, 'ok');
   for (const key of KEYS) {
@@ -79,11 +84,11 @@ test('such comment keys are read, written, refused and kept like any other', asy
   }
   const expected = Object.fromEntries(KEYS.flatMap((k) => [[k, validComment], [`u${k}`, validComment]]));
   conn = await rawConnection(t, server);
-  const list = (await ask('g', { p: '/comments', q: {} })).d;
+  const list = asRecord((await ask('g', { p: '/comments', q: {} })).d);
   assert.deepEqual(Object.keys(list).sort(), Object.keys(expected).sort());
   // The listener got each of them as a child of its own.
   assert.equal((await listener.request('s', { c: {} }).answer).s, 'ok');
-  const pushed = listener.pushes().slice(1).flatMap(({ a, b }) => (a === 'm' ? Object.keys(b.d) : [b.p.split('/')[1]]));
+  const pushed = listener.pushes().slice(1).flatMap(({ a, b }) => (a === 'm' ? Object.keys(asRecord(b.d)) : [String(b.p).split('/')[1]]));
   assert.deepEqual([...new Set(pushed)].sort(), Object.keys(expected).sort());
 
   // After a restart (the log replayed) and after a second one (the snapshot read), the same.
@@ -91,7 +96,7 @@ test('such comment keys are read, written, refused and kept like any other', asy
     await server.stop();
     server = await testServer(t, dir, { rulesFile });
     conn = await rawConnection(t, server);
-    const again = (await ask('g', { p: '/comments', q: {} })).d;
+    const again = asRecord((await ask('g', { p: '/comments', q: {} })).d);
     assert.deepEqual(Object.keys(again).sort(), Object.keys(expected).sort());
     for (const key of KEYS) assert.deepEqual(again[key], validComment);
   }

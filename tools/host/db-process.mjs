@@ -1,10 +1,34 @@
+// @ts-check
 // The local database server in a process of its own, so that nothing done to it (a flood of writes, clients
 // that never read, thousands of connections) slows the app's own files or takes the host's memory and open
 // files. The host starts it, starts it again when it dies, and stops it; it ends itself when the host is gone.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { errorMessage } from './errors.mjs';
+
+/**
+ * @typedef {import('./database.mjs').DatabaseOptions} DatabaseOptions
+ * @typedef {Omit<DatabaseOptions, 'open' | 'clock' | 'log'>} ProcessOptions what survives a structured clone
+ */
+/**
+ * The messages of the IPC channel: the host asks the database process to start, flush (answered "done" with the
+ * same id) or stop; the database process says it listens ("ready") or could not start ("failed").
+ * @typedef {{ type: 'start', options: ProcessOptions } | { type: 'flush', id: number } | { type: 'stop' }} HostMessage
+ * @typedef {{ type: 'ready', address: string, port: number, dataFile: string }} ReadyMessage
+ * @typedef {ReadyMessage | { type: 'failed', message: string } | { type: 'done', id: number }} ServerMessage
+ */
+/**
+ * One run of the database process: the process, its start, and its end.
+ * @typedef {{ proc: import('node:child_process').ChildProcess, ready: Promise<ReadyMessage>, exited: Promise<{ code: number | null, signal: NodeJS.Signals | null }> }} Run
+ */
 
 const SELF = fileURLToPath(import.meta.url);
+
+/**
+ * @param {import('node:child_process').ChildProcess} proc
+ * @param {HostMessage} message
+ */
+const tell = (proc, message) => proc.send(message);
 // A stop that takes longer than this is cut short; every answered change is on disk already.
 const STOP_MS = 10_000;
 // A server that dies is started again after this pause.
@@ -14,18 +38,29 @@ const RESTART_MS = 1000;
  * Starts the database server in a child process with `options` (those of startDatabase that survive a
  * structured clone: no functions). Resolves like startDatabase once it listens, with the child's `pid()` too; rejects when
  * it cannot start.
+ * @param {ProcessOptions} [options]
+ * @param {{ log?: (line: string) => void }} [settings]
  */
 export async function startDatabaseProcess(options = {}, { log = (line) => console.error(`database: ${line}`) } = {}) {
-  let child;
+  /** @type {Promise<void> | undefined} */
   let stopping;
+  /** @type {NodeJS.Timeout | undefined} */
   let restartTimer;
   let nextRequest = 0;
+  /** @type {Map<number, () => void>} the flushes asked for, by id */
   const pending = new Map();
 
+  /**
+   * @param {ProcessOptions} opts
+   * @returns {Run}
+   */
   function launch(opts) {
     const proc = fork(SELF, ['--child'], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'], serialization: 'advanced' });
+    /** @type {Promise<ReadyMessage>} */
     const ready = new Promise((resolve, reject) => {
-      proc.on('message', (message) => {
+      proc.on('message', (received) => {
+        // Only the database process below writes to this channel.
+        const message = /** @type {ServerMessage | undefined} */ (received);
         if (message?.type === 'ready') resolve(message);
         else if (message?.type === 'failed') reject(new Error(message.message));
         else if (message?.type === 'done') {
@@ -35,7 +70,7 @@ export async function startDatabaseProcess(options = {}, { log = (line) => conso
       });
       proc.once('exit', (code, signal) => reject(new Error(`the database server exited (${signal ?? code}) before it listened`)));
     });
-    proc.send({ type: 'start', options: opts });
+    tell(proc, { type: 'start', options: opts });
     return { proc, ready, exited: new Promise((resolve) => proc.once('exit', (code, signal) => resolve({ code, signal }))) };
   }
 
@@ -44,10 +79,11 @@ export async function startDatabaseProcess(options = {}, { log = (line) => conso
     await current.exited;
     throw err;
   });
-  child = current;
+  let child = current;
   // A restart listens where the first one did.
   const again = { ...options, port: info.port };
 
+  /** @param {Run} run */
   function watch(run) {
     run.exited.then(({ code, signal }) => {
       for (const done of pending.values()) done();
@@ -71,14 +107,17 @@ export async function startDatabaseProcess(options = {}, { log = (line) => conso
   }
   watch(current);
 
-  /** Asks the child for `type` and resolves when it is done (or gone). */
-  function ask(type) {
+  /**
+   * Asks the child to flush and resolves when it is done (or gone).
+   * @returns {Promise<void>}
+   */
+  function flush() {
     const proc = child.proc;
     if (proc.exitCode !== null || proc.signalCode !== null || !proc.connected) return Promise.resolve();
     const id = nextRequest++;
     return new Promise((resolve) => {
       pending.set(id, resolve);
-      proc.send({ type, id });
+      tell(proc, { type: 'flush', id });
     });
   }
 
@@ -87,7 +126,7 @@ export async function startDatabaseProcess(options = {}, { log = (line) => conso
     port: info.port,
     dataFile: info.dataFile,
     pid: () => child.proc.pid,
-    flush: () => ask('flush'),
+    flush,
     stop: () =>
       (stopping ??= (async () => {
         clearTimeout(restartTimer);
@@ -95,7 +134,7 @@ export async function startDatabaseProcess(options = {}, { log = (line) => conso
         const proc = run.proc;
         if (proc.exitCode === null && proc.signalCode === null) {
           const kill = setTimeout(() => proc.kill('SIGKILL'), STOP_MS);
-          if (proc.connected) proc.send({ type: 'stop' });
+          if (proc.connected) tell(proc, { type: 'stop' });
           else proc.kill('SIGTERM');
           await run.exited;
           clearTimeout(kill);
@@ -106,6 +145,7 @@ export async function startDatabaseProcess(options = {}, { log = (line) => conso
 
 async function child() {
   const { startDatabase } = await import('./database.mjs');
+  /** @type {import('./database.mjs').Database | undefined} */
   let db;
   let stopping;
   const stop = () =>
@@ -116,17 +156,24 @@ async function child() {
         process.exit(0);
       }
     })());
-  process.on('message', async (message) => {
+  /**
+   * @param {ServerMessage} message
+   * @param {() => void} [sent]
+   */
+  const answer = (message, sent) => process.send?.(message, undefined, {}, sent);
+  process.on('message', async (received) => {
+    // Only the host that forked this process writes to this channel.
+    const message = /** @type {HostMessage | undefined} */ (received);
     if (message?.type === 'start') {
       try {
         db = await startDatabase(message.options);
-        process.send({ type: 'ready', address: db.address, port: db.port, dataFile: db.dataFile });
+        answer({ type: 'ready', address: db.address, port: db.port, dataFile: db.dataFile });
       } catch (err) {
-        process.send({ type: 'failed', message: err.message }, () => process.exit(1));
+        answer({ type: 'failed', message: errorMessage(err) }, () => process.exit(1));
       }
     } else if (message?.type === 'flush') {
       await db?.flush();
-      process.send({ type: 'done', id: message.id });
+      answer({ type: 'done', id: message.id });
     } else if (message?.type === 'stop') await stop();
   });
   // The host is gone: every answered change is on disk, and a host started again must find the folder free.

@@ -1,3 +1,4 @@
+// @ts-check
 // The database server's own process: started again when it dies, gone when the host is, and the app's pages
 // served whatever happens to it.
 import assert from 'node:assert/strict';
@@ -11,7 +12,10 @@ import { startDatabaseProcess } from './db-process.mjs';
 import { cleanup, rawConnection, tempDataDir, validComment } from './db-testing.mjs';
 import { startHost } from './host.mjs';
 
-/** True while `pid` runs (a process that has ended but not been reaped counts as gone). */
+/**
+ * True while `pid` runs (a process that has ended but not been reaped counts as gone).
+ * @param {number} pid
+ */
 function running(pid) {
   try {
     return !/^State:\s+Z/m.test(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -20,9 +24,23 @@ function running(pid) {
   }
 }
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * The pid of a database process, which one that has started has.
+ * @param {{ pid(): number | undefined } | undefined} db
+ */
+function pidOf(db) {
+  const pid = db?.pid();
+  assert.ok(pid !== undefined, 'no database process');
+  return pid;
+}
 
-/** Waits until `check()` holds, looking every 50 ms, at most `tries` times. */
+const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until `check()` holds, looking every 50 ms, at most `tries` times.
+ * @param {() => boolean | Promise<boolean>} check
+ * @param {string} what
+ */
 async function until(check, what, tries = 400) {
   for (let i = 0; i < tries; i++) {
     if (await check()) return;
@@ -31,21 +49,28 @@ async function until(check, what, tries = 400) {
   assert.fail(`never: ${what}`);
 }
 
-/** A raw connection once the server takes one again. */
+/**
+ * A raw connection once the server takes one again.
+ * @param {import('node:test').TestContext} t
+ * @param {number} port
+ */
 async function connectAgain(t, port) {
+  /** @type {import('./db-testing.mjs').RawConnection | undefined} */
   let conn;
   await until(async () => {
     conn = await rawConnection(t, { port }).catch(() => undefined);
     return conn !== undefined;
   }, 'the server took a connection');
+  assert.ok(conn);
   return conn;
 }
 
 test('a database process that dies is started again on its port, with its data', async (t) => {
+  /** @type {string[]} */
   const messages = [];
   const db = await startDatabaseProcess({ port: 0, dataDir: tempDataDir(t) }, { log: (line) => messages.push(line) });
   cleanup(t, () => db.stop());
-  const first = db.pid();
+  const first = pidOf(db);
   const conn = await rawConnection(t, db);
   assert.equal((await conn.request('p', { p: '/comments/-Nprocess00000000001', d: validComment }).answer).s, 'ok');
   process.kill(first, 'SIGKILL');
@@ -55,7 +80,7 @@ test('a database process that dies is started again on its port, with its data',
   assert.deepEqual(await again.request('g', { p: '/comments/-Nprocess00000000001', q: {} }).answer, { s: 'ok', d: validComment });
   assert.match(messages.join('\n'), /the database server stopped \(SIGKILL\); starting it again/);
   await db.stop();
-  assert.equal(running(db.pid()), false);
+  assert.equal(running(pidOf(db)), false);
 });
 
 test('a database process that cannot start is reported', async (t) => {
@@ -72,12 +97,13 @@ test('the app is served while its database process is down', async (t) => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   const host = await startHost({ port: 0, appDir, dataDir: tempDataDir(t), databasePort: 0, precompressed: [] });
   cleanup(t, () => host.stop());
-  const port = host.server.address().port;
+  const { port, db } = host;
+  assert.ok(db);
   const status = () =>
     new Promise((resolve, reject) => {
       request({ host: '127.0.0.1', port, path: '/', agent: false }, (res) => resolve(res.resume().statusCode)).on('error', reject).end();
     });
-  const pid = host.db.pid();
+  const pid = pidOf(db);
   process.kill(pid, 'SIGSTOP');
   try {
     for (let i = 0; i < 5; i++) assert.equal(await status(), 200);
@@ -86,7 +112,7 @@ test('the app is served while its database process is down', async (t) => {
   }
   process.kill(pid, 'SIGKILL');
   assert.equal(await status(), 200);
-  await connectAgain(t, host.db.port);
+  await connectAgain(t, db.port);
 });
 
 test('the database process ends when its host is killed', async (t) => {
@@ -97,6 +123,7 @@ const host = await startHost({ port: 0, appDir: ${JSON.stringify(appDir)}, dataD
 console.log(host.db.pid());`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
   cleanup(t, () => child.kill('SIGKILL'));
+  /** @type {number} */
   const dbPid = await new Promise((resolve) => child.stdout.once('data', (d) => resolve(Number(String(d).trim()))));
   assert.ok(running(dbPid));
   child.kill('SIGKILL');

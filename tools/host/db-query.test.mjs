@@ -1,3 +1,4 @@
+// @ts-check
 // The indexes behind the local database server's queries: what they find, how they follow changes, and that a
 // lookup or a new comment costs the same however many comments are stored.
 import assert from 'node:assert/strict';
@@ -11,12 +12,21 @@ import { pushKey, validComment } from './db-testing.mjs';
 const RULES = JSON.parse(readFileSync(RULES_FILE, 'utf8'));
 const A = validComment.objectId;
 const B = 'Zz9yX8wV7u';
-const comment = (objectId, text = '好') => ({ ...validComment, objectId, comment: text });
+const comment = (/** @type {string} */ objectId, text = '好') => ({ ...validComment, objectId, comment: text });
 
-/** Commits `entry` to `tree` through the indexes, as the server does (an update's children normalised each). */
+/**
+ * Commits `entry` to `tree` through the indexes, as the server does (an update's children normalised each).
+ * @param {ReturnType<typeof createIndexes>} indexes
+ * @param {DataTree} tree
+ * @param {{ op: 'set', path: string, value: unknown } | { op: 'update', path: string, value: { [rel: string]: unknown } }} entry
+ */
 function commit(indexes, tree, entry) {
-  const value = entry.op === 'update' ? Object.fromEntries(Object.entries(entry.value).map(([k, v]) => [k, normalize(v)])) : normalize(entry.value);
-  return indexes.track(entry, () => applyEntry(tree, { ...entry, value }));
+  /** @type {import('./db-data.mjs').Entry} */
+  const stored =
+    entry.op === 'update'
+      ? { op: 'update', path: entry.path, value: Object.fromEntries(Object.entries(entry.value).map(([k, v]) => [k, normalize(v)])) }
+      : { op: 'set', path: entry.path, value: normalize(entry.value) };
+  return indexes.track(stored, () => applyEntry(tree, stored));
 }
 
 test('the rules file indexes the comments by their recipe', () => {
@@ -33,7 +43,7 @@ test('keys in the database\'s order: 32-bit integers first, by value, then texts
 });
 
 test('the query form the indexes answer', () => {
-  const eq = (q) => {
+  const eq = (/** @type {unknown} */ q) => {
     const found = equalityQuery(q);
     return found && { child: found.child, value: found.value };
   };
@@ -53,6 +63,7 @@ test('the query form the indexes answer', () => {
     assert.equal(eq(q), undefined, JSON.stringify(q));
   }
   const between = equalityQuery({ sp: A, sn: pushKey(2), ep: A, en: pushKey(4), i: 'objectId' });
+  assert.ok(between);
   assert.deepEqual([1, 2, 3, 4, 5].map((i) => between.inRange(pushKey(i))), [false, true, true, true, false]);
 });
 
@@ -60,6 +71,7 @@ test('an index finds each recipe\'s comments in key order and follows every chan
   const tree = new DataTree({ comments: { [pushKey(3)]: comment(A, '三'), [pushKey(1)]: comment(A, '一'), [pushKey(2)]: comment(B), x: 'not a record' } });
   const indexes = createIndexes(RULES, tree);
   const index = indexes.find(['comments'], 'objectId');
+  assert.ok(index);
   assert.equal(indexes.find(['comments'], 'givenName'), undefined);
   assert.equal(indexes.find(['other'], 'objectId'), undefined);
   assert.deepEqual(index.keys(`s:${A}`), [pushKey(1), pushKey(3)]);
@@ -75,7 +87,7 @@ test('an index finds each recipe\'s comments in key order and follows every chan
   assert.deepEqual(index.keys(`s:${A}`), [pushKey(0), pushKey(2), pushKey(3), pushKey(4)]);
   assert.deepEqual(index.keys(`s:${B}`), [pushKey(5)]);
   assert.deepEqual(
-    changes.map((list) => list.map(({ key, from, to }) => [key, from, to])),
+    changes.map((list) => list.map((c) => (c.all ? ['all'] : [c.key, c.from, c.to]))),
     [
       [[pushKey(4), 'null', `s:${A}`]],
       [[pushKey(0), 'null', `s:${A}`]],
@@ -98,14 +110,16 @@ test('an index finds each recipe\'s comments in key order and follows every chan
 
 test('a lookup and a new comment read no other comment, however many are stored', () => {
   for (const size of [1000, 100_000]) {
+    /** @type {{ [key: string]: unknown }} */
     const comments = {};
     for (let i = 0; i < size; i++) comments[pushKey(i)] = comment(i % 50 === 0 ? A : B);
     const tree = new DataTree({ comments });
     const indexes = createIndexes(RULES, tree);
     const index = indexes.find(['comments'], 'objectId');
+    assert.ok(index);
     let reads = 0;
     const get = tree.get.bind(tree);
-    tree.get = (segments) => {
+    tree.get = (/** @type {readonly string[]} */ segments) => {
       reads++;
       return get(segments);
     };

@@ -1,3 +1,4 @@
+// @ts-check
 // The rules evaluated over the part of the data a request can see give the answer the rule engine gives over
 // the whole database, and a new comment's check looks at that comment's location alone.
 import assert from 'node:assert/strict';
@@ -8,14 +9,22 @@ import { ruleChecker } from './db-rules.mjs';
 import { RULES_FILE } from './database.mjs';
 import { validComment } from './db-testing.mjs';
 
-const comment = (fields = {}) => ({ ...validComment, ...fields });
-const split = (path) => path.split('/').filter(Boolean);
+const comment = (/** @type {{ [field: string]: unknown }} */ fields = {}) => ({ ...validComment, ...fields });
+const split = (/** @type {string} */ path) => path.split('/').filter(Boolean);
+/**
+ * The children of an update, normalised as the server stores them.
+ * @param {string[]} base
+ * @param {unknown} patch
+ * @returns {[string[], import('./db-data.mjs').StoredValue][]}
+ */
+const normalizedChildren = (base, patch) => updateChildren(base, patch).map(([at, v]) => [at, normalize(v)]);
 const now = 1_700_000_000_000;
 // Keys of the form the client's push() makes, and others a writer could choose.
 const NEW = '-OAbCdEfGhIjKlMnOpQr';
 const NEW1 = '-OAbCdEfGhIjKlMnOpQ1';
 const NEW2 = '-OAbCdEfGhIjKlMnOpQ2';
 
+/** @type {[path: string, value: unknown][]} */
 const sets = [
   [`comments/${NEW}`, comment()],
   ['comments/old', comment()],
@@ -40,6 +49,7 @@ const sets = [
   ['commentsX/a', comment()],
   ['open', false],
 ];
+/** @type {[path: string, patch: { [rel: string]: unknown }][]} */
 const updates = [
   ['comments', { [NEW1]: comment(), [NEW2]: comment() }],
   ['comments', { [NEW1]: comment(), old: comment() }],
@@ -51,6 +61,12 @@ const updates = [
   ['comments/old', { extra: 'x' }],
 ];
 
+/**
+ * Subtests that the rules give each set, update and read of the tables the answer of the engine over all the data.
+ * @param {import('node:test').TestContext} t
+ * @param {import('./db-rules.mjs').RulesJson} rulesJson
+ * @param {unknown} data
+ */
 function agree(t, rulesJson, data) {
   const tree = new DataTree(data);
   const rules = ruleChecker(rulesJson, tree);
@@ -64,7 +80,7 @@ function agree(t, rulesJson, data) {
     }
     for (const [path, patch] of updates) {
       await t.test(`update ${path || '/'} ${JSON.stringify(patch).slice(0, 60)}`, () => {
-        const children = updateChildren(split(path), patch).map(([at, v]) => [at, normalize(v)]);
+        const children = normalizedChildren(split(path), patch);
         const plain = Object.fromEntries(children.map(([at, v]) => [pathText(at.slice(split(path).length)), v]));
         assert.equal(rules.canUpdate(split(path), children, now), full().update(path, plain, now).allowed);
       });
@@ -111,16 +127,17 @@ test('rules above the written location see all of its data there', async (t) => 
 
 test('the check of a new comment reads the stored data at that comment alone', () => {
   const tree = new DataTree({ comments: Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`c${i}`, comment()])) });
+  /** @type {string[]} */
   const read = [];
   const get = tree.get.bind(tree);
-  tree.get = (segments) => {
+  tree.get = (/** @type {readonly string[]} */ segments) => {
     read.push(pathText(segments));
     return get(segments);
   };
   const rules = ruleChecker(JSON.parse(readFileSync(RULES_FILE, 'utf8')), tree);
   assert.equal(rules.canWrite(['comments', NEW], normalize(comment()), now), true);
   assert.equal(rules.canWrite(['comments', 'c5'], normalize(comment()), now), false);
-  const children = updateChildren(['comments'], { [NEW1]: comment(), [NEW2]: comment() }).map(([at, v]) => [at, normalize(v)]);
+  const children = normalizedChildren(['comments'], { [NEW1]: comment(), [NEW2]: comment() });
   assert.equal(rules.canUpdate(['comments'], children, now), true);
   assert.deepEqual(read, [`comments/${NEW}`, 'comments/c5', `comments/${NEW1}`, `comments/${NEW2}`]);
 });

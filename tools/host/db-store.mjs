@@ -1,3 +1,4 @@
+// @ts-check
 // Where the local database server keeps its data: a snapshot (database.json, the plain data) and a log of the
 // changes made since (database.log, one JSON line each). A change is answered only once its line is on disk:
 // the changes that arrive while one write is under way go to disk together in the next, with one fsync for all.
@@ -6,36 +7,54 @@
 import { readFileSync } from 'node:fs';
 import { open as fsOpen, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { applyEntry, DataTree } from './db-data.mjs';
+import { applyEntry, DataTree, isPlainObject } from './db-data.mjs';
+import { errorCode, errorMessage } from './errors.mjs';
+
+/** @typedef {import('./db-data.mjs').Entry} Entry */
+/**
+ * fs/promises' open, or a stand-in that watches the writes and syncs.
+ * @typedef {(path: string, flags: string) => Promise<import('node:fs/promises').FileHandle>} Open
+ */
+/**
+ * The data of a folder, open: `commit(entry)` applies a change to `tree` at once and resolves when it is on disk.
+ * @typedef {{ tree: DataTree, commit(entry: Entry): Promise<void>, flush(): Promise<void>, close(): Promise<void> }} Store
+ */
 
 export const DATA_FILE_NAME = 'database.json';
 export const LOG_FILE_NAME = 'database.log';
 // The log that a snapshot under way replaces; until that snapshot is on disk, it is still needed.
 export const OLD_LOG_FILE_NAME = 'database.log.old';
 
+/** @param {string} file */
 function readIfPresent(file) {
   try {
     return readFileSync(file, 'utf8');
   } catch (err) {
-    if (err.code === 'ENOENT') return undefined;
+    if (errorCode(err) === 'ENOENT') return undefined;
     throw err;
   }
 }
 
-/** Reads a snapshot; null when there is none yet. A damaged file stops the start rather than being overwritten. */
+/**
+ * Reads a snapshot; null when there is none yet. A damaged file stops the start rather than being overwritten.
+ * @param {string} file
+ * @returns {unknown}
+ */
 export function loadData(file) {
   const text = readIfPresent(file);
   if (text === undefined) return null;
   try {
     return JSON.parse(text);
   } catch (err) {
-    throw new Error(`the database file ${file} is not JSON (${err.message}); move it away to start empty`);
+    throw new Error(`the database file ${file} is not JSON (${errorMessage(err)}); move it away to start empty`);
   }
 }
 
 /**
  * The changes in a log file. A last line without its newline is a write cut short by a crash, never answered,
  * and is left out; any other line that does not read is damage, and stops the start.
+ * @param {string} file
+ * @returns {Entry[]}
  */
 export function readLog(file) {
   const text = readIfPresent(file);
@@ -45,14 +64,31 @@ export function readLog(file) {
   return lines.map((line, i) => {
     try {
       const entry = JSON.parse(line);
-      if (typeof entry?.op !== 'string' || typeof entry.path !== 'string') throw new Error('not a change');
+      if (!isEntry(entry)) throw new Error('not a change');
       return entry;
     } catch (err) {
-      throw new Error(`the database log ${file} is damaged at line ${i + 1} (${err.message}); move it away to start from the snapshot`);
+      throw new Error(`the database log ${file} is damaged at line ${i + 1} (${errorMessage(err)}); move it away to start from the snapshot`);
     }
   });
 }
 
+/**
+ * A change as the log holds it: a set, or an update of children by their relative paths.
+ * @param {unknown} entry
+ * @returns {entry is Entry}
+ */
+function isEntry(entry) {
+  if (!isPlainObject(entry)) return false;
+  /** @type {{ op?: unknown, path?: unknown, value?: unknown }} */
+  const e = entry;
+  if (typeof e.path !== 'string' || !('value' in e)) return false;
+  return e.op === 'set' || (e.op === 'update' && isPlainObject(e.value));
+}
+
+/**
+ * @param {string} dir
+ * @param {Open} [open]
+ */
 async function syncFolder(dir, open = fsOpen) {
   // Makes renames and new files durable; not every platform lets a folder be synced.
   try {
@@ -70,6 +106,9 @@ async function syncFolder(dir, open = fsOpen) {
 /**
  * Replaces `file` with `text` so that a crash at any moment leaves either the old or the new content. `open`:
  * fs/promises' open, or a stand-in that watches the writes.
+ * @param {string} file
+ * @param {string} text
+ * @param {Open} [open]
  */
 export async function writeFileAtomic(file, text, open = fsOpen) {
   const tmp = `${file}.tmp`;
@@ -84,7 +123,10 @@ export async function writeFileAtomic(file, text, open = fsOpen) {
   await syncFolder(dirname(file), open);
 }
 
-/** The data of a folder as a start would find it: the snapshot, then the logs replayed over it. */
+/**
+ * The data of a folder as a start would find it: the snapshot, then the logs replayed over it.
+ * @param {string} dir
+ */
 export function readStoredData(dir) {
   const tree = new DataTree(loadData(join(dir, DATA_FILE_NAME)));
   // A change is a set of values at paths, so one replayed over a snapshot that already holds it changes nothing.
@@ -96,6 +138,9 @@ export function readStoredData(dir) {
  * Opens the data of `dir`. Returns the tree and `commit(entry)`, which applies a change to the tree at once and
  * resolves when it is on disk. `minCompactBytes`: the smallest log that is folded into a new snapshot; `open`:
  * fs/promises' open, or a stand-in that watches the writes.
+ * @param {string} dir
+ * @param {{ minCompactBytes?: number, open?: Open }} [options]
+ * @returns {Promise<Store>}
  */
 export async function openStore(dir, { minCompactBytes = 1 << 20, open = fsOpen } = {}) {
   const snapshotFile = join(dir, DATA_FILE_NAME);
@@ -117,9 +162,13 @@ export async function openStore(dir, { minCompactBytes = 1 << 20, open = fsOpen 
   await syncFolder(dir, open);
   let logBytes = 0;
 
+  /** @type {{ line: string, resolve: () => void, reject: (err: unknown) => void }[]} */
   let queue = [];
+  /** @type {Promise<void> | undefined} */
   let draining;
+  /** @type {Promise<void> | undefined} */
   let snapshotting;
+  /** @type {unknown} why changes can no longer be saved */
   let broken;
 
   async function rollLog() {
@@ -134,7 +183,7 @@ export async function openStore(dir, { minCompactBytes = 1 << 20, open = fsOpen 
       .catch((err) => {
         // Both logs stay and a start replays them; no further snapshot until the next start.
         minCompactBytes = Infinity;
-        console.error('database: could not write a snapshot:', err.message);
+        console.error('database: could not write a snapshot:', errorMessage(err));
       })
       .finally(() => (snapshotting = undefined));
   }
@@ -152,7 +201,7 @@ export async function openStore(dir, { minCompactBytes = 1 << 20, open = fsOpen 
         for (const b of batch) b.resolve();
       } catch (err) {
         // What is in memory can no longer reach the disk; later changes are refused until a restart.
-        if (!broken) console.error('database: could not save a change; refusing changes until the host restarts:', err.message);
+        if (!broken) console.error('database: could not save a change; refusing changes until the host restarts:', errorMessage(err));
         broken ??= err;
         for (const b of batch) b.reject(broken);
         continue;
@@ -160,7 +209,7 @@ export async function openStore(dir, { minCompactBytes = 1 << 20, open = fsOpen 
       if (!snapshotting && logBytes >= Math.max(minCompactBytes, snapshotBytes)) {
         await rollLog().catch((err) => {
           broken ??= err;
-          console.error('database: could not start a new log:', err.message);
+          console.error('database: could not start a new log:', errorMessage(err));
         });
       }
     }

@@ -15,11 +15,12 @@ export const GUARD = Object.freeze({
   // An open keep-alive connection waits this long for its next request.
   keepAliveMs: 5_000,
 });
+/** @typedef {{ [K in keyof typeof GUARD]: number }} Guard */
 
 /**
  * An HTTP server with the timeouts of `guard` set and its connections capped per address.
  * @param {import('node:http').RequestListener} handler
- * @param {Partial<typeof GUARD>} [guard]
+ * @param {Partial<Guard>} [guard]
  */
 export function guardedServer(handler, guard = GUARD) {
   const g = { ...GUARD, ...guard };

@@ -1,3 +1,4 @@
+// @ts-check
 // The local host over real HTTP, on a small app, covers and games folder of its own: what it answers to any
 // request, that no address reaches beyond a served folder, its caching headers and its compression.
 import assert from 'node:assert/strict';
@@ -46,8 +47,9 @@ const files = {
 const onDiskBr = brotliCompressSync(script, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
 const onDiskGz = gzipSync(script, { level: 1 });
 
+/** @type {Awaited<ReturnType<typeof startHost>> | undefined} */
 let host;
-let port;
+let port = 0;
 before(async () => {
   for (const [name, body] of Object.entries(files)) {
     mkdirSync(dirname(join(root, name)), { recursive: true });
@@ -69,17 +71,23 @@ before(async () => {
   writeFileSync(join(preDir, 'app/main-ABCD1234.js.br'), onDiskBr);
   writeFileSync(join(preDir, 'app/main-ABCD1234.js.gz'), onDiskGz);
   host = await startHost({ port: 0, appDir, coversDir, gamesDir, precompressed: [[appDir, join(preDir, 'app')]], database: false });
-  port = host.server.address().port;
+  port = host.port;
 });
 after(async () => {
   await host?.stop();
   rmSync(root, { recursive: true, force: true });
 });
 
-/** One GET (or `method`) of `path` sent exactly as written; resolves with status, headers and the raw body. */
-function get(path, headers = {}, method = 'GET') {
+/**
+ * One GET (or `method`) of `path` sent exactly as written; resolves with status, headers and the raw body.
+ * @param {string} path
+ * @param {{ [name: string]: string }} [headers]
+ * @returns {Promise<{ status: number | undefined, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
+function get(path, headers = {}, method = 'GET', to = port) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port: to, path, method, headers, agent: false }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -89,7 +97,11 @@ function get(path, headers = {}, method = 'GET') {
   });
 }
 
-/** Raw bytes to the host; resolves with the status of the answer, or "closed" when there is none. */
+/**
+ * Raw bytes to the host; resolves with the status of the answer, or "closed" when there is none.
+ * @param {string | Buffer} bytes
+ * @returns {Promise<string>}
+ */
 function raw(bytes) {
   return new Promise((resolve) => {
     let data = '';
@@ -100,9 +112,10 @@ function raw(bytes) {
   });
 }
 
-const line = (target, headers = '', method = 'GET') => `${method} ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}Connection: close\r\n\r\n`;
+const line = (/** @type {string} */ target, headers = '', method = 'GET') => `${method} ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}Connection: close\r\n\r\n`;
 
 test('the host answers every request, however malformed, and stays up', async (t) => {
+  /** @type {[string, string | Buffer, string][]} */
   const cases = [
     // Request targets
     ['a target that looks like an authority with a bad host', line('//['), '200'],
@@ -127,7 +140,7 @@ test('the host answers every request, however malformed, and stays up', async (t
     ['a Range that does not parse', line('/', 'Range: bytes=oops\r\n'), '200'],
     ['a websocket upgrade', line('/', 'Upgrade: websocket\r\nConnection: Upgrade\r\n'), '200'],
     // Methods
-    ...['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE'].map((m) => [`the method ${m}`, line('/', '', m), '405']),
+    ...['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE'].map((m) => /** @type {[string, string, string]} */ ([`the method ${m}`, line('/', '', m), '405'])),
     ['an unknown method', line('/', '', 'BREW'), '400'],
     ['CONNECT', line('localhost:443', '', 'CONNECT'), 'closed'],
     ['an unknown HTTP version', 'GET / HTTP/9.9\r\n\r\n', '400'],
@@ -139,6 +152,19 @@ test('the host answers every request, however malformed, and stays up', async (t
       assert.equal((await get('/')).status, 200);
     });
   }
+});
+
+test('a screen of the app gets 404 while a build has taken the app away, not silence', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'host-test-app-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'index.html'), files['app/index.html']);
+  // Short timeouts, so that a request left unanswered fails the test at once.
+  const h = await startHost({ port: 0, appDir: dir, coversDir, gamesDir, precompressed: [], database: false, guard: { headersMs: 1000, requestMs: 2000, idleMs: 1000 } });
+  t.after(() => h.stop());
+  const to = h.port;
+  assert.equal((await get('/tabs/recepie', {}, 'GET', to)).status, 200);
+  rmSync(join(dir, 'index.html'));
+  assert.equal((await get('/tabs/recepie', {}, 'GET', to)).status, 404);
 });
 
 test('no address reaches a file above or beside a served folder', async (t) => {
@@ -212,10 +238,13 @@ test('the app shell, the worker and the manifest are never cached unasked; hashe
       assert.equal(first.status, 200);
       assert.equal(first.headers['cache-control'], cacheControl);
       const { etag, 'last-modified': lastModified } = first.headers;
+      assert.ok(etag !== undefined && lastModified !== undefined, 'no validators');
       assert.match(etag, /^"[^"]+"$/);
       assert.ok(!Number.isNaN(Date.parse(lastModified)), lastModified);
       // A revisit with either validator costs no body.
-      for (const revisit of [{ 'If-None-Match': etag }, { 'If-None-Match': `"other", ${etag}` }, { 'If-Modified-Since': lastModified }]) {
+      /** @type {{ [name: string]: string }[]} */
+      const revisits = [{ 'If-None-Match': etag }, { 'If-None-Match': `"other", ${etag}` }, { 'If-Modified-Since': lastModified }];
+      for (const revisit of revisits) {
         const again = await get(path, { 'Accept-Encoding': 'br, gzip', ...revisit });
         assert.equal(again.status, 304, JSON.stringify(revisit));
         assert.equal(again.body.length, 0);
@@ -233,16 +262,20 @@ test('a changed file gets a new tag and is sent again', async (t) => {
   writeFileSync(file, '{"v":1}');
   t.after(() => rmSync(file, { force: true }));
   const first = await get('/assets/changing.json');
+  const { etag, 'last-modified': lastModified } = first.headers;
+  assert.ok(etag !== undefined && lastModified !== undefined, 'no validators');
   writeFileSync(file, '{"v":2}');
   utimesSync(file, new Date(), new Date(Date.now() + 5000));
-  const again = await get('/assets/changing.json', { 'If-None-Match': first.headers.etag, 'If-Modified-Since': first.headers['last-modified'] });
+  const again = await get('/assets/changing.json', { 'If-None-Match': etag, 'If-Modified-Since': lastModified });
   assert.equal(again.status, 200);
   assert.equal(again.body.toString(), '{"v":2}');
   assert.notEqual(again.headers.etag, first.headers.etag);
 });
 
 test('text is sent as Brotli or gzip as the client prefers, the build\'s forms as they are', async (t) => {
+  /** @type {{ [encoding: string]: (body: Buffer) => Buffer }} */
   const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+  /** @type {[path: string, accept: string | undefined, encoding: string, exact?: Buffer][]} */
   const cases = [
     // [path, Accept-Encoding, expected encoding, expected exact body or undefined]
     ['/main-ABCD1234.js', 'gzip, deflate, br', 'br', onDiskBr],
