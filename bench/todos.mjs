@@ -99,7 +99,7 @@ async function openToDos(base, text) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const first = await timeToDoTab(page, JSON.parse(text)[0].title);
-    const rows = await page.evaluate(() => document.querySelectorAll('page-todo ion-item-sliding').length);
+    const rows = await page.evaluate(() => document.querySelectorAll('page-todo .todo-item').length);
     await page.evaluate(() => document.querySelector('ion-tab-button[tab="search"]').click());
     await page.waitForFunction(() => document.querySelector('page-todo')?.classList.contains('ion-page-hidden'));
     // The list changes meanwhile (another tab's work), so the rows drawn on return are the new read's.

@@ -7,6 +7,7 @@ import type { ToDoItem } from '../../model/records';
 import { RecepiesService, sameToDo } from '../../services/recepies.service';
 import { AddToDoItemPage } from '../add-to-do-item/add-to-do-item.page';
 import { NavParamsService, type ToDoItemParam } from '../nav-params';
+import { followSwipe } from './row-swipe';
 
 @Component({
   selector: 'page-todo',
@@ -19,6 +20,8 @@ export class TodoPage implements ViewWillEnter {
   items: ToDoItem[] = [];
   /** A row's height in px: 3.5rem, so it grows with the system's text size. */
   rowHeight = rowHeightNow();
+  /** The row slid open over its delete action, if any: one at a time. */
+  opened: ToDoItem | null = null;
 
   constructor(
     private readonly service: RecepiesService,
@@ -31,6 +34,7 @@ export class TodoPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.rowHeight = rowHeightNow();
+    this.opened = null;
     void this.service.getToDos().then((list) => {
       this.items = Array.isArray(list) ? list : [];
       this.changes.markForCheck();
@@ -57,7 +61,20 @@ export class TodoPage implements ViewWillEnter {
     this.service.setToDos(item);
   }
 
+  /** A press on a row, which may become a slide that opens or closes it. */
+  slide(event: PointerEvent, item: ToDoItem): void {
+    followSwipe(event, event.currentTarget as HTMLElement, this.opened === item, (open) => {
+      this.opened = open ? item : this.opened === item ? null : this.opened;
+      this.changes.markForCheck();
+    });
+  }
+
   viewItem(item: ToDoItem): void {
+    // A tap on a row slid open closes it, as Ionic's sliding items do.
+    if (this.opened === item) {
+      this.opened = null;
+      return;
+    }
     const params: ToDoItemParam = { item };
     void this.nav.push('/tabs/todo/item', params);
   }
@@ -70,6 +87,7 @@ export class TodoPage implements ViewWillEnter {
   delete(item: ToDoItem): void {
     const at = this.items.indexOf(item);
     if (at < 0) return;
+    if (this.opened === item) this.opened = null;
     const occurrence = this.items.slice(0, at).filter((t) => sameToDo(t, item)).length;
     this.items = [...this.items.slice(0, at), ...this.items.slice(at + 1)];
     void this.service.deleteToDo(item, occurrence);
