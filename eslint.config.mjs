@@ -28,6 +28,7 @@ export default tseslint.config(
     files: [
       'src/pages/recepieviewdetails/**/*.ts',
       'src/pages/tabs/**/*.ts',
+      'src/pages/todo/**/*.ts',
       'src/cooking/cooking-timers.ts',
       'src/testing/**/*.ts',
       'src/app/app.module.ts',

@@ -1,10 +1,11 @@
 import type { HttpClient } from '@angular/common/http';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ToDoItem } from '../../model/records';
 import type { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
-import { MemoryStore, RecordingLog, noDrawing } from '../../testing/memory-store';
-import type { NavParamsService } from '../nav-params';
+import { MemoryStore, RecordingLog } from '../../testing/memory-store';
+import { NavParamsService } from '../nav-params';
 import { TodoPage } from './todo.page';
 
 function modalReturning(data: ToDoItem | undefined) {
@@ -17,7 +18,15 @@ function open(store: MemoryStore, modal = modalReturning(undefined)) {
   const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
   const pushed: unknown[] = [];
   const nav = { push: async (_url: string, p: unknown) => pushed.push(p) } as unknown as NavParamsService;
-  const page = new TodoPage(service, modal, nav, noDrawing);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RecepiesService, useValue: service },
+      { provide: ModalController, useValue: modal },
+      { provide: NavParamsService, useValue: nav },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new TodoPage());
   return { page, service, pushed };
 }
 
@@ -34,9 +43,9 @@ describe('TodoPage', () => {
     const store = new MemoryStore();
     const { page, service } = open(store);
     await show(page, service);
-    expect(page.items).toEqual([]);
+    expect(page.items()).toEqual([]);
     page.saveItem({ title: 'a', description: 'b' });
-    expect(titles(page.items)).toEqual(['a']);
+    expect(titles(page.items())).toEqual(['a']);
     await service.getToDos();
     expect(store.value('todos')).toEqual([{ title: 'a', description: 'b' }]);
   });
@@ -48,9 +57,9 @@ describe('TodoPage', () => {
     await show(page, service);
     page.saveItem({ title: 'one' });
     page.saveItem({ title: 'two' });
-    page.delete(page.items[0]);
+    page.delete(page.items()[0]);
     page.saveItem({ title: 'three' });
-    expect(titles(page.items)).toEqual(['two', 'three']);
+    expect(titles(page.items())).toEqual(['two', 'three']);
     await service.getToDos();
     expect(titles(store.value('todos'))).toEqual(['two', 'three']);
   });
@@ -60,10 +69,10 @@ describe('TodoPage', () => {
     store.put('todos', [{ title: 'x', description: 'y' }, { title: 'z' }, { title: 'x', description: 'y' }]);
     const { page, service } = open(store);
     await show(page, service);
-    const [first, , second] = page.items;
+    const [first, , second] = page.items();
     page.delete(second);
-    expect(page.items[0]).toBe(first);
-    expect(page.items).toHaveLength(2);
+    expect(page.items()[0]).toBe(first);
+    expect(page.items()).toHaveLength(2);
     await service.getToDos();
     expect(store.value('todos')).toEqual([{ title: 'x', description: 'y' }, { title: 'z' }]);
   });
@@ -75,7 +84,7 @@ describe('TodoPage', () => {
     await show(page, service);
     page.delete({ title: 'x' });
     await service.getToDos();
-    expect(page.items).toHaveLength(1);
+    expect(page.items()).toHaveLength(1);
     expect(store.calls.filter((c) => c.startsWith('set'))).toEqual([]);
   });
 
@@ -85,10 +94,10 @@ describe('TodoPage', () => {
     store.failReads.add('todos');
     const { page, service } = open(store);
     await show(page, service);
-    expect(page.items).toEqual([]);
+    expect(page.items()).toEqual([]);
     store.failReads.clear();
     page.saveItem({ title: 'new' });
-    page.delete(page.items[0]);
+    page.delete(page.items()[0]);
     await service.getToDos();
     expect(titles(store.value('todos'))).toEqual(['kept 1', 'kept 2']);
   });
@@ -102,9 +111,9 @@ describe('TodoPage', () => {
     page.saveItem({ title: 'lost' });
     await service.readChecked('todos');
     store.failReads.clear();
-    page.delete(page.items[1]);
+    page.delete(page.items()[1]);
     await service.getToDos();
-    expect(titles(page.items)).toEqual(['a']);
+    expect(titles(page.items())).toEqual(['a']);
     expect(titles(store.value('todos'))).toEqual(['a']);
   });
 
@@ -113,10 +122,10 @@ describe('TodoPage', () => {
     store.put('todos', [{ title: 'only' }]);
     const { page, service } = open(store);
     await show(page, service);
-    page.delete(page.items[0]);
+    page.delete(page.items()[0]);
     await show(page, service);
     expect(store.value('todos')).toEqual([]);
-    expect(page.items).toEqual([]);
+    expect(page.items()).toEqual([]);
   });
 
   it('keeps the order of adding after a restart, the newest last', async () => {
@@ -127,7 +136,7 @@ describe('TodoPage', () => {
     await first.service.getToDos();
     const again = open(store);
     await show(again.page, again.service);
-    expect(titles(again.page.items)).toEqual(['1', '2', '3']);
+    expect(titles(again.page.items())).toEqual(['1', '2', '3']);
   });
 
   it('the add screen closed without a result adds and writes nothing; with a result appends it', async () => {
@@ -136,14 +145,14 @@ describe('TodoPage', () => {
     await show(closed.page, closed.service);
     await closed.page.addItem();
     await closed.service.getToDos();
-    expect(closed.page.items).toEqual([]);
+    expect(closed.page.items()).toEqual([]);
     expect(store.calls.filter((c) => c.startsWith('set'))).toEqual([]);
 
     const saved = open(store, modalReturning({ title: undefined, description: undefined }));
     await show(saved.page, saved.service);
     await saved.page.addItem();
     await saved.service.getToDos();
-    expect(saved.page.items).toHaveLength(1);
+    expect(saved.page.items()).toHaveLength(1);
     expect(store.value('todos')).toEqual([{}]);
   });
 
@@ -152,8 +161,8 @@ describe('TodoPage', () => {
     store.put('todos', [{ title: 't', description: 'd' }]);
     const { page, service, pushed } = open(store);
     await show(page, service);
-    page.viewItem(page.items[0]);
+    page.viewItem(page.items()[0]);
     expect(pushed).toEqual([{ item: { title: 't', description: 'd' } }]);
-    expect((pushed[0] as { item: ToDoItem }).item).toBe(page.items[0]);
+    expect((pushed[0] as { item: ToDoItem }).item).toBe(page.items()[0]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { type ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -17,28 +17,25 @@ import { followSwipe } from './row-swipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TodoPage implements ViewWillEnter {
-  items: ToDoItem[] = [];
-  /** A row's height in px: 3.5rem, so it grows with the system's text size. */
-  rowHeight = rowHeightNow();
-  /** The row slid open over its delete action, if any: one at a time. */
-  opened: ToDoItem | null = null;
+  private readonly service = inject(RecepiesService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavParamsService);
 
-  constructor(
-    private readonly service: RecepiesService,
-    private readonly modals: ModalController,
-    private readonly nav: NavParamsService,
-    private readonly changes: ChangeDetectorRef,
-  ) {
+  /** The rows shown, in list order. Replaced, never changed in place, so the drawn rows follow it. */
+  readonly items = signal<ToDoItem[]>([]);
+  /** A row's height in px: 3.5rem, so it grows with the system's text size. */
+  readonly rowHeight = signal(rowHeightNow());
+  /** The row slid open over its delete action, if any: one at a time. */
+  readonly opened = signal<ToDoItem | null>(null);
+
+  constructor() {
     addIcons({ addCircle, trash });
   }
 
   ionViewWillEnter(): void {
-    this.rowHeight = rowHeightNow();
-    this.opened = null;
-    void this.service.getToDos().then((list) => {
-      this.items = Array.isArray(list) ? list : [];
-      this.changes.markForCheck();
-    });
+    this.rowHeight.set(rowHeightNow());
+    this.opened.set(null);
+    void this.service.getToDos().then((list) => this.items.set(Array.isArray(list) ? list : []));
   }
 
   async addItem(): Promise<void> {
@@ -49,30 +46,25 @@ export class TodoPage implements ViewWillEnter {
     const closing = modal.onWillDismiss<ToDoItem>();
     await modal.present();
     const { data } = await closing;
-    if (data) {
-      this.saveItem(data);
-      this.changes.markForCheck();
-    }
+    if (data) this.saveItem(data);
   }
 
-  // The list is replaced, never changed in place, so the drawn rows follow it.
   saveItem(item: ToDoItem): void {
-    this.items = [...this.items, item];
+    this.items.set([...this.items(), item]);
     this.service.setToDos(item);
   }
 
   /** A press on a row, which may become a slide that opens or closes it. */
   slide(event: PointerEvent, item: ToDoItem): void {
-    followSwipe(event, event.currentTarget as HTMLElement, this.opened === item, (open) => {
-      this.opened = open ? item : this.opened === item ? null : this.opened;
-      this.changes.markForCheck();
-    });
+    followSwipe(event, event.currentTarget as HTMLElement, this.opened() === item, (open) =>
+      this.opened.update((was) => (open ? item : was === item ? null : was)),
+    );
   }
 
   viewItem(item: ToDoItem): void {
     // A tap on a row slid open closes it, as Ionic's sliding items do.
-    if (this.opened === item) {
-      this.opened = null;
+    if (this.opened() === item) {
+      this.opened.set(null);
       return;
     }
     const params: ToDoItemParam = { item };
@@ -85,11 +77,12 @@ export class TodoPage implements ViewWillEnter {
    * after it, and items the screen never showed are kept.
    */
   delete(item: ToDoItem): void {
-    const at = this.items.indexOf(item);
+    const items = this.items();
+    const at = items.indexOf(item);
     if (at < 0) return;
-    if (this.opened === item) this.opened = null;
-    const occurrence = this.items.slice(0, at).filter((t) => sameToDo(t, item)).length;
-    this.items = [...this.items.slice(0, at), ...this.items.slice(at + 1)];
+    if (this.opened() === item) this.opened.set(null);
+    const occurrence = items.slice(0, at).filter((t) => sameToDo(t, item)).length;
+    this.items.set([...items.slice(0, at), ...items.slice(at + 1)]);
     void this.service.deleteToDo(item, occurrence);
   }
 }
