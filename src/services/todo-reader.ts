@@ -105,3 +105,62 @@ export class ToDoReader {
     }
   }
 }
+
+/** A read of the to-do list, its first items at once and the rest later. */
+export interface ToDoReading {
+  /** The items to draw first: the whole list when it is short. */
+  readonly head: ToDoItem[];
+  /** The whole list, as `getToDos` yields it: undefined when none is stored, the read failed or the text is damaged. */
+  readonly whole: Promise<ToDoItem[] | undefined>;
+  /** The whole list now, reading what is left at once; what `whole` resolves with. */
+  finish(): ToDoItem[] | undefined;
+}
+
+/** Resolves after the next frame is drawn (or soon, in a page that draws none). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        done();
+      });
+  });
+}
+
+/**
+ * The reading of a stored to-do text (undefined: no value). A long one yields its first piece now
+ * and the rest a piece per task once the first rows are drawn; `damaged` hears the error of a text
+ * that is not JSON, once, as a plain read logs it.
+ */
+export function toDoReading(text: string | undefined, damaged: (err: unknown) => void): ToDoReading {
+  const reader = text === undefined ? undefined : new ToDoReader(text);
+  let settled: { list: ToDoItem[] | undefined } | undefined;
+  let resolveWhole!: (list: ToDoItem[] | undefined) => void;
+  const whole = new Promise<ToDoItem[] | undefined>((resolve) => (resolveWhole = resolve));
+  const finish = () => {
+    if (!settled) {
+      try {
+        settled = { list: reader?.finish() };
+      } catch (err) {
+        damaged(err);
+        settled = { list: undefined };
+      }
+      resolveWhole(settled.list);
+    }
+    return settled.list;
+  };
+  if (!reader || text!.length < READ_IN_PIECES_FROM || !reader.readPiece(FIRST_PIECE_CHARS)) {
+    return { head: finish() ?? [], whole, finish };
+  }
+  // A copy of the first piece only: the whole list is never copied.
+  const head = reader.read.slice();
+  const next = () => {
+    if (settled) return;
+    if (reader.readPiece()) setTimeout(next, 0);
+    else finish();
+  };
+  void afterFrame().then(next);
+  return { head, whole, finish };
+}

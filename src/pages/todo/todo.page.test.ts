@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ToDoItem } from '../../model/records';
 import type { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
+import { READ_IN_PIECES_FROM } from '../../services/todo-reader';
 import { MemoryStore, RecordingLog } from '../../testing/memory-store';
 import { NavParamsService } from '../nav-params';
 import { TodoPage } from './todo.page';
@@ -14,8 +15,7 @@ function modalReturning(data: ToDoItem | undefined) {
   } as unknown as ModalController;
 }
 
-function open(store: MemoryStore, modal = modalReturning(undefined)) {
-  const service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient);
+function open(store: MemoryStore, modal = modalReturning(undefined), service = new RecepiesService(store, new RecordingLog() as unknown as AppLog, {} as HttpClient)) {
   const pushed: unknown[] = [];
   const nav = { push: async (_url: string, p: unknown) => pushed.push(p) } as unknown as NavParamsService;
   TestBed.resetTestingModule();
@@ -164,5 +164,78 @@ describe('TodoPage', () => {
     page.viewItem(page.items()[0]);
     expect(pushed).toEqual([{ item: { title: 't', description: 'd' } }]);
     expect((pushed[0] as { item: ToDoItem }).item).toBe(page.items()[0]);
+  });
+});
+
+describe('TodoPage over a long list', () => {
+  /** Enough items that the list is read in pieces. */
+  const long = (n = 30_000) => Array.from({ length: n }, (_, i) => ({ title: `买菜 第${i + 1}项`, description: `五花肉、小葱，第${i + 1}次` }));
+
+  /** Shows the screen and resolves once its first rows are there, the rest not yet read. */
+  async function showFirstRows(page: TodoPage, service: RecepiesService) {
+    const asked = vi.spyOn(service, 'readToDos');
+    page.ionViewWillEnter();
+    await asked.mock.results[0].value;
+    asked.mockRestore();
+  }
+
+  const wholeShown = (page: TodoPage, n: number) => vi.waitUntil(() => page.items().length === n, { timeout: 10_000, interval: 5 });
+
+  it('draws the first rows at once, then the whole list, its first records the very ones drawn', async () => {
+    const list = long();
+    const store = new MemoryStore();
+    store.put('todos', list);
+    expect(store.data.get('todos')!.length).toBeGreaterThan(READ_IN_PIECES_FROM);
+    const { page, service } = open(store);
+    await showFirstRows(page, service);
+    const first = page.items();
+    expect(first.length).toBeGreaterThan(20);
+    expect(first.length).toBeLessThan(list.length);
+    expect(first).toEqual(list.slice(0, first.length));
+    await wholeShown(page, list.length);
+    expect(page.items()).toEqual(list);
+    first.forEach((item, i) => expect(page.items()[i]).toBe(item));
+  });
+
+  it('a delete or an add before the rest is read applies to the whole list, on the screen and in the store', async () => {
+    const list = long();
+    const store = new MemoryStore();
+    store.put('todos', list);
+    const { page, service } = open(store);
+    await showFirstRows(page, service);
+    expect(page.items().length).toBeLessThan(list.length);
+    page.delete(page.items()[1]);
+    expect(page.items()).toHaveLength(list.length - 1);
+    page.saveItem({ title: '新的一项' });
+    const expected = [list[0], ...list.slice(2), { title: '新的一项' }];
+    expect(page.items()).toEqual(expected);
+    await service.settled();
+    expect(store.value('todos')).toEqual(expected);
+    // The rest of the read arrives later and changes nothing.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(page.items()).toEqual(expected);
+  });
+
+  it('a long list damaged at its end ends with no rows and the read error logged, and an add keeps the text aside', async () => {
+    const text = JSON.stringify(long()).slice(0, -20);
+    const store = new MemoryStore();
+    store.data.set('todos', text);
+    const log = new RecordingLog();
+    const service = new RecepiesService(store, log as unknown as AppLog, {} as HttpClient);
+    const { page } = open(store, modalReturning(undefined), service);
+    await showFirstRows(page, service);
+    await vi.waitUntil(() => log.texts('error').includes('Error: '), { timeout: 10_000, interval: 5 });
+    expect(page.items()).toEqual([]);
+    let parseError: unknown;
+    try {
+      JSON.parse(text);
+    } catch (err) {
+      parseError = err;
+    }
+    expect(log.lines.find((l) => l[1] === 'Error: ')![2]).toEqual(parseError);
+    page.saveItem({ title: '新的一项' });
+    await service.settled();
+    expect(store.data.get('todos.damaged')).toBe(text);
+    expect(store.value('todos')).toEqual([{ title: '新的一项' }]);
   });
 });

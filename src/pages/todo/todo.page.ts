@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { addCircle, trash } from 'ionicons/icons';
 import type { ToDoItem } from '../../model/records';
 import { RecepiesService, sameToDo } from '../../services/recepies.service';
+import type { ToDoReading } from '../../services/todo-reader';
 import { AddToDoItemPage } from '../add-to-do-item/add-to-do-item.page';
 import { NavParamsService, type ToDoItemParam } from '../nav-params';
 import { followSwipe } from './row-swipe';
@@ -27,6 +28,10 @@ export class TodoPage implements ViewWillEnter {
   readonly rowHeight = signal(rowHeightNow());
   /** The row slid open over its delete action, if any: one at a time. */
   readonly opened = signal<ToDoItem | null>(null);
+  /** The read whose rows are shown while the rest of a long list is still being read. */
+  private reading?: ToDoReading;
+  /** The read last asked for: only its answer is shown. */
+  private asked?: Promise<ToDoReading>;
 
   constructor() {
     addIcons({ addCircle, trash });
@@ -35,7 +40,29 @@ export class TodoPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.rowHeight.set(rowHeightNow());
     this.opened.set(null);
-    void this.service.getToDos().then((list) => this.items.set(Array.isArray(list) ? list : []));
+    const asked = this.service.readToDos();
+    // Until it answers, the list shown stays the one to change (read whole first, if need be).
+    this.asked = asked;
+    void asked.then((reading) => {
+      if (this.asked !== asked) return;
+      // A long list's first rows are drawn while the rest is read.
+      this.reading = reading;
+      this.items.set(reading.head);
+      void reading.whole.then((list) => {
+        if (this.reading !== reading) return;
+        this.reading = undefined;
+        this.items.set(Array.isArray(list) ? list : []);
+      });
+    });
+  }
+
+  /** Before a change to the list: the whole list on the screen, so the change applies to all of it. */
+  private wholeList(): void {
+    const reading = this.reading;
+    if (!reading) return;
+    this.reading = undefined;
+    const list = reading.finish();
+    this.items.set(Array.isArray(list) ? list : []);
   }
 
   async addItem(): Promise<void> {
@@ -50,6 +77,7 @@ export class TodoPage implements ViewWillEnter {
   }
 
   saveItem(item: ToDoItem): void {
+    this.wholeList();
     this.items.set([...this.items(), item]);
     this.service.setToDos(item);
   }
@@ -77,6 +105,7 @@ export class TodoPage implements ViewWillEnter {
    * after it, and items the screen never showed are kept.
    */
   delete(item: ToDoItem): void {
+    this.wholeList();
     const items = this.items();
     const at = items.indexOf(item);
     if (at < 0) return;
