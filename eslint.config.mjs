@@ -29,6 +29,8 @@ export default tseslint.config(
       'src/pages/recepieviewdetails/**/*.ts',
       'src/pages/tabs/**/*.ts',
       'src/pages/todo/**/*.ts',
+      'src/pages/add-to-do-item/**/*.ts',
+      'src/pages/to-do-item-detail/**/*.ts',
       'src/cooking/cooking-timers.ts',
       'src/testing/**/*.ts',
       'src/app/app.module.ts',
