@@ -193,3 +193,18 @@ test('a row slid to the left uncovers its delete action; a short slide, a drag d
   await expect(rows(page).locator('.todo-option:visible')).toHaveCount(0);
   await expect.poll(() => readStore(page, 'todos')).toEqual([{ title: '买菜' }, { title: '腌肉' }]);
 });
+
+test('a list long enough to be read in pieces: a delete tapped as soon as its first rows show applies to the whole list', async ({ page }) => {
+  const list = Array.from({ length: 30_000 }, (_, i) => ({ title: `第${i + 1}项`, description: `说明${i + 1}：挑肥瘦相间的五花肉，再买两根葱` }));
+  expect(JSON.stringify(list).length).toBeGreaterThan(1_000_000);
+  await openOver(page, list);
+  await rows(page).nth(1).locator('button.delete').click();
+  await expect(rows(page).nth(1).locator('.todo-title')).toHaveText('第3项');
+  await expect(rows(page).first().locator('.todo-title')).toHaveText('第1项');
+  await expect.poll(async () => (await readStore<unknown[]>(page, 'todos'))?.length).toBe(29_999);
+  expect(await readStore(page, 'todos')).toEqual([list[0], ...list.slice(2)]);
+  // The whole list is on the screen: its end is there, and every row tells the whole count.
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '29999');
+  await page.locator('page-todo cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
+  await expect(rows(page).filter({ hasText: '第30000项' })).toBeVisible();
+});
