@@ -14,6 +14,8 @@ export function followSwipe(down: PointerEvent, row: HTMLElement, wasOpen: boole
   const id = down.pointerId;
   const base = wasOpen ? -OPTION_WIDTH : 0;
   const holder = row.parentElement ?? row;
+  // Moves are heard on the document, so a press that leaves the row before it slides still ends here.
+  const doc = row.ownerDocument;
   let offset = base;
   let sliding = false;
 
@@ -31,6 +33,8 @@ export function followSwipe(down: PointerEvent, row: HTMLElement, wasOpen: boole
         // The pointer is gone already; its up or cancel still ends the slide.
       }
       holder.classList.add('sliding');
+      // As Ionic's own gestures say, so the press shown on the row (and its ripple) is let go.
+      doc.dispatchEvent(new CustomEvent('ionGestureCaptured', { detail: { gestureName: 'todo-row-slide' } }));
     }
     offset = Math.min(0, Math.max(-OPTION_WIDTH, base + dx));
     row.style.transform = `translateX(${offset}px)`;
@@ -48,8 +52,6 @@ export function followSwipe(down: PointerEvent, row: HTMLElement, wasOpen: boole
     swallowClick(row);
     done(open);
   };
-  // Heard on the document, so a press that leaves the row before it slides still ends here.
-  const doc = row.ownerDocument;
   const stop = () => {
     doc.removeEventListener('pointermove', move);
     doc.removeEventListener('pointerup', up);
