@@ -28,9 +28,6 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     // Still on constructor injection, each moving over with its own screens' work; the list goes once they have.
     ignores: [
-      'src/pages/todo/**',
-      'src/pages/add-to-do-item/**',
-      'src/pages/to-do-item-detail/**',
       'src/pages/search/**',
       'src/pages/recepie/**',
       'src/pages/recepie-details/**',

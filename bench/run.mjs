@@ -266,10 +266,10 @@ async function timeToDoAdd(page) {
   await openModal(page, 'page-todo ion-header ion-button');
   await page.locator('ion-modal page-add-to-do-item ion-input.title-input input').fill('买菜');
   const span = await page.evaluate(() => {
-    const n = document.querySelectorAll('page-todo ion-item-sliding').length;
+    const n = document.querySelectorAll('page-todo .todo-item').length;
     return window.__bench.timedSpan(
       () => document.querySelector('ion-modal page-add-to-do-item ion-button.save').click(),
-      () => document.querySelectorAll('page-todo ion-item-sliding').length === n + 1,
+      () => document.querySelectorAll('page-todo .todo-item').length === n + 1,
       'bench:todo',
     );
   });

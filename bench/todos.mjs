@@ -1,8 +1,9 @@
 // node bench/todos.mjs [--sizes 20000,200000] [--runs 5] [--throttle 4] [--before DIR] [--app DIR]
 // The to-do tab opened over a long stored list, on a phone-like Chromium (4x CPU throttling, 390x844):
-// from the tap on the tab to its first rows drawn in a frame, with the long tasks in between, and
-// whether the page crashed. `--before DIR` measures another checkout's build (its dist/) side by
-// side, run for run alternating which goes first. Uses the current build (npm run build first).
+// from the tap on the tab to its first rows drawn in a frame, with the long tasks in between; a
+// delete tapped on a row, to the row gone and to the list stored; and whether the page crashed.
+// `--before DIR` measures another checkout's build (its dist/) side by side, run for run
+// alternating which goes first. Uses the current build (npm run build first).
 // Reports; never fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,7 +64,7 @@ async function timeToDoTab(page, first) {
       window.__bench.timedSpan(
         () => document.querySelector('ion-tab-button[tab="todo"]').click(),
         () => {
-          const row = document.querySelector('page-todo:not(.ion-page-hidden) ion-item-sliding .todo-title');
+          const row = document.querySelector('page-todo:not(.ion-page-hidden) .todo-item .todo-title');
           return row !== null && row.textContent.trim() === title;
         },
         'bench:todos',
@@ -77,8 +78,40 @@ async function timeToDoTab(page, first) {
 }
 
 /**
+ * A tap on the first row's delete button, timed to the next item drawn first, with its long tasks,
+ * and to the store's write of the shorter list.
+ */
+async function timeDelete(page, next) {
+  const span = await page.evaluate(
+    ([limit, title]) => {
+      const before = window.__bench.writtenAt('todos');
+      window.__bench.deleteWrite = new Promise((resolve) => {
+        const t0 = performance.now();
+        const tick = () => (window.__bench.writtenAt('todos') !== before ? resolve(window.__bench.writtenAt('todos') - t0) : setTimeout(tick, 5));
+        tick();
+      });
+      return window.__bench.timedSpan(
+        () => document.querySelector('page-todo:not(.ion-page-hidden) .todo-item .delete').click(),
+        () => {
+          const row = document.querySelector('page-todo:not(.ion-page-hidden) .todo-item .todo-title');
+          return row !== null && row.textContent.trim() === title;
+        },
+        'bench:todo-delete',
+        limit,
+      );
+    },
+    [LIMIT_MS, next],
+  );
+  const stored = await page.evaluate(() => window.__bench.deleteWrite);
+  const end = await page.evaluate(() => window.__bench.settled(500, 20000));
+  const tasks = await page.evaluate(([a, b]) => window.__bench.tasksIn(a, b), [span.t0, end]);
+  return { ms: span.ms, longest: tasks.max, stored };
+}
+
+/**
  * A fresh phone with `text` stored under "todos": the to-do tab's first open (its code loads too),
- * then, after a visit to the search tab, its open again (the list read and drawn anew).
+ * a delete tapped on its first row, then, after a visit to the search tab, its open again (the list
+ * read and drawn anew).
  */
 async function openToDos(base, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -98,8 +131,10 @@ async function openToDos(base, text) {
     await page.evaluate(() => window.__bench.settled(1000, 15000));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const first = await timeToDoTab(page, JSON.parse(text)[0].title);
-    const rows = await page.evaluate(() => document.querySelectorAll('page-todo ion-item-sliding').length);
+    const items = JSON.parse(text);
+    const first = await timeToDoTab(page, items[0].title);
+    const rows = await page.evaluate(() => document.querySelectorAll('page-todo .todo-item').length);
+    const deleted = await timeDelete(page, items[1].title);
     await page.evaluate(() => document.querySelector('ion-tab-button[tab="search"]').click());
     await page.waitForFunction(() => document.querySelector('page-todo')?.classList.contains('ion-page-hidden'));
     // The list changes meanwhile (another tab's work), so the rows drawn on return are the new read's.
@@ -109,7 +144,7 @@ async function openToDos(base, text) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.evaluate(() => window.__bench.settled(500, 20000));
     const again = await timeToDoTab(page, '再看一遍');
-    return { first, again, rows };
+    return { first, deleted, again, rows };
   };
   try {
     return await Promise.race([run(), hung]);
@@ -135,7 +170,7 @@ for (const size of SIZES) {
     const order = run % 2 ? [...builds].reverse() : builds;
     for (const b of order) {
       const r = await openToDos(b.host.address, text);
-      const said = r.failed ?? `first open ${Math.round(r.first.ms)} ms (longest task ${Math.round(r.first.longest)}), again ${Math.round(r.again.ms)} ms (longest task ${Math.round(r.again.longest)}), ${r.rows} rows in the page`;
+      const said = r.failed ?? `first open ${Math.round(r.first.ms)} ms (longest task ${Math.round(r.first.longest)}), delete drawn ${Math.round(r.deleted.ms)} ms (longest task ${Math.round(r.deleted.longest)}, stored in ${Math.round(r.deleted.stored)} ms), again ${Math.round(r.again.ms)} ms (longest task ${Math.round(r.again.longest)}), ${r.rows} rows in the page`;
       log(`  ${b.name} run ${run + 1}: ${said}`);
       results[b.name].push(r);
     }
@@ -148,6 +183,9 @@ for (const size of SIZES) {
       'to-dos': size,
       'first open ms': fig((r) => r.first.ms),
       'its longest task': fig((r) => r.first.longest),
+      'delete drawn ms': fig((r) => r.deleted.ms),
+      'its longest task  ': fig((r) => r.deleted.longest),
+      'delete stored ms': fig((r) => r.deleted.stored),
       'open again ms': fig((r) => r.again.ms),
       'its longest task ': fig((r) => r.again.longest),
       'rows in page': fig((r) => r.rows),
@@ -157,7 +195,7 @@ for (const size of SIZES) {
   }
   if (BEFORE) {
     const [now, before] = rows.slice(-2);
-    for (const k of ['first open ms', 'open again ms'])
+    for (const k of ['first open ms', 'delete drawn ms', 'open again ms'])
       if (typeof now[k] === 'number' && typeof before[k] === 'number') log(`  ${k}, now / before: ${(now[k] / before[k]).toPrecision(2)}`);
   }
 }

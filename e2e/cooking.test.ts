@@ -165,7 +165,7 @@ test('加入待办 puts the ingredients on the to-do tab as one item', async ({ 
   await page.locator('ion-tab-button[tab="todo"]').click();
   const todo = await onScreen(page, 'page-todo', '待办事项列表');
   await expect(todo.locator('.todo-title')).toHaveText([`采购：${recipe.name}`]);
-  await todo.locator('ion-item').first().click();
+  await todo.locator('.todo-open').first().click();
   const item = await onScreen(page, 'page-to-do-item-detail', `采购：${recipe.name}`);
   expect(await item.locator('ion-card-content').evaluate((e) => (e as HTMLElement).innerText.split('\n'))).toEqual(lines);
 });

@@ -87,7 +87,7 @@ async function saveToDo(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-const toDoTitles = (page: Page) => page.locator('page-todo ion-item-sliding .todo-title');
+const toDoTitles = (page: Page) => page.locator('page-todo .todo-item .todo-title');
 
 test('a store left without its object store is mended: the app starts, and hearts and to-dos are kept over a reload', async ({ page }) => {
   const uncaught = watchUncaught(page);

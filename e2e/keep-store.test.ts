@@ -90,7 +90,7 @@ for (const [what, leave] of leaving) {
     await waitForShell(next);
     await expect.poll(async () => (await readStore<{ title?: string }[]>(next, 'todos'))?.map((t) => t.title)).toEqual(['采购：' + name]);
     await next.locator('ion-tab-button[tab="todo"]').click();
-    await expect(next.locator('page-todo ion-item-sliding .todo-title')).toHaveText(['采购：' + name]);
+    await expect(next.locator('page-todo .todo-item .todo-title')).toHaveText(['采购：' + name]);
   });
 
   test(`a to-do saved just before ${what} is stored once`, async ({ page }) => {
@@ -109,7 +109,7 @@ for (const [what, leave] of leaving) {
     await waitForShell(next);
     await expect.poll(async () => (await readStore<{ title?: string }[]>(next, 'todos'))?.map((t) => t.title)).toEqual(['买五花肉']);
     await next.locator('ion-tab-button[tab="todo"]').click();
-    await expect(next.locator('page-todo ion-item-sliding .todo-title')).toHaveText(['买五花肉']);
+    await expect(next.locator('page-todo .todo-item .todo-title')).toHaveText(['买五花肉']);
   });
 }
 
@@ -135,5 +135,5 @@ test('加入待办 on a page that goes away right after the tap is stored on the
   await waitForShell(page);
   await expect.poll(async () => (await readStore<{ title?: string }[]>(page, 'todos'))?.map((t) => t.title)).toEqual(['采购：' + name]);
   await page.locator('ion-tab-button[tab="todo"]').click();
-  await expect(page.locator('page-todo ion-item-sliding .todo-title')).toHaveText(['采购：' + name]);
+  await expect(page.locator('page-todo .todo-item .todo-title')).toHaveText(['采购：' + name]);
 });

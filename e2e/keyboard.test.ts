@@ -196,9 +196,9 @@ test('keyboard only: every tab, an ingredient chosen and one removed, a recipe o
   await tabTo(page, 'page-todo .todo-open');
   await expectRing(page, 'a to-do row');
   await page.keyboard.press('Tab');
-  expect(await focused(page, 'page-todo ion-button.delete')).toBe(true);
+  expect(await focused(page, 'page-todo button.delete')).toBe(true);
   await expectRing(page, 'the delete button');
   await page.keyboard.press('Enter');
-  await expect(todo.locator('ion-item-sliding')).toHaveCount(0);
+  await expect(todo.locator('.todo-item')).toHaveCount(0);
   await expect.poll(() => readStore(page, 'todos')).toEqual([]);
 });

@@ -74,5 +74,5 @@ test('加入待办 of a second recipe merges both into one purchase item', async
 
   await page.locator('ion-tab-button[tab="todo"]').click();
   const list = await onScreen(page, 'page-todo', '待办事项列表');
-  await expect(list.locator('ion-item-sliding .todo-title')).toHaveText(['采购：韭菜炒鸡蛋、芹菜炒香干']);
+  await expect(list.locator('.todo-item .todo-title')).toHaveText(['采购：韭菜炒鸡蛋、芹菜炒香干']);
 });

@@ -469,3 +469,43 @@ describe('RecepiesService: a change noted at the tap', () => {
     indexedDB.deleteDatabase(name);
   });
 });
+
+describe('RecepiesService: the to-do read made ahead', () => {
+  const reads = (store: MemoryStore) => store.calls.filter((c) => c === 'get todos').length;
+
+  it('is the one the list screen takes when nothing was issued in between: one read, not two', async () => {
+    const { store, service } = setup();
+    store.put('todos', [{ title: 'a' }]);
+    service.readToDosAhead();
+    service.readToDosAhead();
+    const reading = await service.readToDos();
+    expect(reading.head).toEqual([{ title: 'a' }]);
+    expect(await reading.whole).toEqual([{ title: 'a' }]);
+    expect(reads(store)).toBe(1);
+    // Taken once: the next showing reads again.
+    await service.readToDos();
+    expect(reads(store)).toBe(2);
+  });
+
+  it('is not taken after another operation was issued: the screen reads what that operation left', async () => {
+    const { store, service } = setup();
+    store.put('todos', [{ title: 'a' }]);
+    store.delay = () => 5;
+    service.readToDosAhead();
+    service.setToDos({ title: 'b' });
+    const reading = await service.readToDos();
+    expect(await reading.whole).toEqual([{ title: 'a' }, { title: 'b' }]);
+    expect(reads(store)).toBe(2);
+  });
+
+  it('a failed read ahead yields no list, as any failed read does, and is logged', async () => {
+    const { store, log, service } = setup();
+    store.put('todos', [{ title: 'a' }]);
+    store.failReads.add('todos');
+    service.readToDosAhead();
+    const reading = await service.readToDos();
+    expect(reading.head).toEqual([]);
+    expect(await reading.whole).toBeUndefined();
+    expect(log.texts('error')).toEqual(['Error: ']);
+  });
+});

@@ -4,9 +4,10 @@ import { firstValueFrom } from 'rxjs';
 import { INGREDIENTS_URL, RECEPIES_URL } from '../config/urls';
 import type { Category } from '../model/category';
 import type { Ingredient, Recipe, SeedDocument, ToDoItem } from '../model/records';
-import { categoryList, ingredientList, recipeList, textList, toDoList } from '../model/shapes';
+import { categoryList, ingredientList, recipeList, textList } from '../model/shapes';
 import { KEY_VALUE_STORE, type Noted } from './key-value-store';
 import { AppLog } from './log';
+import { toDoReading, type ToDoReading } from './todo-reader';
 
 /**
  * What a read found. `ok` is false when the value could not be had: the read itself failed, or it
@@ -32,6 +33,10 @@ export class StoredText<T> {
 @Injectable({ providedIn: 'root' })
 export class RecepiesService {
   private tail: Promise<unknown> = Promise.resolve();
+  /** How many operations have been issued: a read made ahead counts only while no other follows it. */
+  private issued = 0;
+  /** The to-do read started ahead of the list screen, and the count of operations when it was issued. */
+  private toDosAhead?: { issued: number; reading: Promise<ToDoReading> };
   /** This run's heart changes that failed and stay noted, by recipe id. */
   private readonly failedFavoriteNotes = new Map<string, string[]>();
 
@@ -59,7 +64,32 @@ export class RecepiesService {
     return this.read('categories').then(categoryList);
   }
   getToDos(): Promise<ToDoItem[] | undefined> {
-    return this.read('todos').then(toDoList);
+    return this.readToDos().then((r) => r.whole);
+  }
+
+  /**
+   * Reads "todos" as `getToDos` does, for a list that may be long: the reading hands over the first
+   * items as soon as the read completes and the whole list a piece at a time after that. Takes the
+   * read `readToDosAhead` started when no other operation was issued since, as then it finds what a
+   * read issued now would.
+   */
+  readToDos(): Promise<ToDoReading> {
+    const ahead = this.toDosAhead;
+    this.toDosAhead = undefined;
+    if (ahead && ahead.issued === this.issued) return ahead.reading;
+    return this.enqueue(() => this.readToDosNow());
+  }
+
+  /** Starts the next `readToDos`'s read now, while the list screen is still being made. */
+  readToDosAhead(): void {
+    if (this.toDosAhead?.issued === this.issued) return;
+    const reading = this.enqueue(() => this.readToDosNow());
+    const ahead = { issued: this.issued, reading };
+    this.toDosAhead = ahead;
+    // Not kept for long: a long list's text is large.
+    setTimeout(() => {
+      if (this.toDosAhead === ahead) this.toDosAhead = undefined;
+    }, 5000);
   }
 
   setRecepiesToStorage(list: Recipe[] | StoredText<Recipe[]>): void {
@@ -359,6 +389,18 @@ export class RecepiesService {
     }
   }
 
+  private async readToDosNow(): Promise<ToDoReading> {
+    const damaged = (err: unknown) => this.log.error('Error: ', err);
+    let text: string | undefined;
+    try {
+      text = await this.store.get('todos');
+    } catch (err) {
+      damaged(err);
+      return toDoReading(undefined, damaged);
+    }
+    return toDoReading(text, damaged);
+  }
+
   private async writeNow(key: string, text: string): Promise<void> {
     try {
       await this.store.set(key, text);
@@ -369,6 +411,7 @@ export class RecepiesService {
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    this.issued++;
     const run = this.tail.then(step);
     this.tail = run.catch(() => undefined);
     return run;

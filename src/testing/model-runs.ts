@@ -1,6 +1,6 @@
 import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import * as fc from 'fast-check';
 import { runStartUp } from '../app/start-up';
 import type { Recipe, ToDoItem } from '../model/records';
@@ -163,6 +163,16 @@ const detailPage = (id: string, service: RecepiesService) => {
   });
   return runInInjectionContext(injector, () => new RecepieviewdetailsPage());
 };
+const toDoPage = (service: RecepiesService) => {
+  const injector = Injector.create({
+    providers: [
+      { provide: RecepiesService, useValue: service },
+      { provide: ModalController, useValue: {} },
+      { provide: NavParamsService, useValue: nav(undefined) },
+    ],
+  });
+  return runInInjectionContext(injector, () => new TodoPage());
+};
 const nav = (params: unknown) => ({ current: () => params, push: () => Promise.resolve(true) }) as unknown as NavParamsService;
 
 export class World {
@@ -229,7 +239,7 @@ export class World {
       createdAt: this.disk.commits,
     }));
     tab.favorites = new FavoritePage(nav(undefined), tab.service, quiet, noDrawing);
-    tab.todo = new TodoPage(tab.service, {} as ModalController, nav(undefined), noDrawing);
+    tab.todo = toDoPage(tab.service);
     tab.ready = true;
   }
 
@@ -258,8 +268,8 @@ export class World {
 
   deleteToDo(t: number, pick: number): void {
     const todo = this.tabs[t].todo;
-    if (!this.tabs[t].ready || !todo?.items.length) return;
-    const item = todo.items[pick % todo.items.length];
+    if (!this.tabs[t].ready || !todo?.items().length) return;
+    const item = todo.items()[pick % todo.items().length];
     if (item.title) this.deleteIssued.add(item.title);
     todo.delete(item);
   }
@@ -337,7 +347,7 @@ export class World {
       if (!tab.ready) continue;
       const shown = (tab.favorites!.recepiesArray ?? []).map((r) => r.objectId);
       if (shown.join() !== favourites.join()) problems.push(`tab${t} favourites show ${shown}, the store holds ${favourites}`);
-      const rows = tab.todo!.items.map((i) => i.title ?? '');
+      const rows = tab.todo!.items().map((i) => i.title ?? '');
       if (rows.join() !== todos.join()) problems.push(`tab${t} to-dos show ${rows}, the store holds ${todos}`);
       for (const d of tab.details) {
         // A screen whose read failed shows no recipe, and a grey heart, as it should.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -12,17 +12,19 @@ import type { ToDoItem } from '../../model/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddToDoItemPage {
-  /** No value until the user types into the input; an emptied input is the empty text. */
-  title: string | undefined;
-  description: string | undefined;
-
   // Not named `modal`: Ionic hands every component it opens a `modal` property of its own.
-  constructor(private readonly modals: ModalController) {
+  private readonly modals = inject(ModalController);
+
+  /** No value until the user types into the input; an emptied input is the empty text. */
+  readonly title = signal<string | undefined>(undefined);
+  readonly description = signal<string | undefined>(undefined);
+
+  constructor() {
     addIcons({ close });
   }
 
   saveItem(): void {
-    const item: ToDoItem = { title: this.title, description: this.description };
+    const item: ToDoItem = { title: this.title(), description: this.description() };
     void this.modals.dismiss(item);
   }
 

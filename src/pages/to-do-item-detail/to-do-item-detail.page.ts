@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { type ViewDidEnter } from '@ionic/angular/common';
 import { field, NavParamsService } from '../nav-params';
 
@@ -10,27 +10,21 @@ import { field, NavParamsService } from '../nav-params';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToDoItemDetailPage implements OnInit, ViewDidEnter, OnDestroy {
-  title: string | undefined;
-  description: string | undefined;
-  /** Whether the title bar cuts the title short, so that the body shows it whole. */
-  clamped = false;
-  private readonly params: unknown;
-  private watching?: ResizeObserver;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly params: unknown = inject(NavParamsService).current();
 
-  constructor(
-    nav: NavParamsService,
-    private readonly host: ElementRef<HTMLElement>,
-    private readonly changes: ChangeDetectorRef,
-  ) {
-    this.params = nav.current();
-  }
+  readonly title = signal<string | undefined>(undefined);
+  readonly description = signal<string | undefined>(undefined);
+  /** Whether the title bar cuts the title short, so that the body shows it whole. */
+  readonly clamped = signal(false);
+  private watching?: ResizeObserver;
 
   ngOnInit(): void {
     const item = field(this.params, 'item');
     const title = field(item, 'title');
     const description = field(item, 'description');
-    this.title = typeof title === 'string' ? title : undefined;
-    this.description = typeof description === 'string' ? description : undefined;
+    this.title.set(typeof title === 'string' ? title : undefined);
+    this.description.set(typeof description === 'string' ? description : undefined);
   }
 
   ionViewDidEnter(): void {
@@ -47,9 +41,6 @@ export class ToDoItemDetailPage implements OnInit, ViewDidEnter, OnDestroy {
   }
 
   private measure(bar: HTMLElement): void {
-    const clamped = bar.scrollHeight > bar.clientHeight + 1;
-    if (clamped === this.clamped) return;
-    this.clamped = clamped;
-    this.changes.markForCheck();
+    this.clamped.set(bar.scrollHeight > bar.clientHeight + 1);
   }
 }

@@ -1,12 +1,14 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { type ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, trash } from 'ionicons/icons';
 import type { ToDoItem } from '../../model/records';
 import { RecepiesService, sameToDo } from '../../services/recepies.service';
+import type { ToDoReading } from '../../services/todo-reader';
 import { AddToDoItemPage } from '../add-to-do-item/add-to-do-item.page';
 import { NavParamsService, type ToDoItemParam } from '../nav-params';
+import { followSwipe } from './row-swipe';
 
 @Component({
   selector: 'page-todo',
@@ -16,25 +18,51 @@ import { NavParamsService, type ToDoItemParam } from '../nav-params';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TodoPage implements ViewWillEnter {
-  items: ToDoItem[] = [];
-  /** A row's height in px: 3.5rem, so it grows with the system's text size. */
-  rowHeight = rowHeightNow();
+  private readonly service = inject(RecepiesService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavParamsService);
 
-  constructor(
-    private readonly service: RecepiesService,
-    private readonly modals: ModalController,
-    private readonly nav: NavParamsService,
-    private readonly changes: ChangeDetectorRef,
-  ) {
+  /** The rows shown, in list order. Replaced, never changed in place, so the drawn rows follow it. */
+  readonly items = signal<ToDoItem[]>([]);
+  /** A row's height in px: 3.5rem, so it grows with the system's text size. */
+  readonly rowHeight = signal(rowHeightNow());
+  /** The row slid open over its delete action, if any: one at a time. */
+  readonly opened = signal<ToDoItem | null>(null);
+  /** The read whose rows are shown while the rest of a long list is still being read. */
+  private reading?: ToDoReading;
+  /** The read last asked for: only its answer is shown. */
+  private asked?: Promise<ToDoReading>;
+
+  constructor() {
     addIcons({ addCircle, trash });
   }
 
   ionViewWillEnter(): void {
-    this.rowHeight = rowHeightNow();
-    void this.service.getToDos().then((list) => {
-      this.items = Array.isArray(list) ? list : [];
-      this.changes.markForCheck();
+    this.rowHeight.set(rowHeightNow());
+    this.opened.set(null);
+    const asked = this.service.readToDos();
+    // Until it answers, the list shown stays the one to change (read whole first, if need be).
+    this.asked = asked;
+    void asked.then((reading) => {
+      if (this.asked !== asked) return;
+      // A long list's first rows are drawn while the rest is read.
+      this.reading = reading;
+      this.items.set(reading.head);
+      void reading.whole.then((list) => {
+        if (this.reading !== reading) return;
+        this.reading = undefined;
+        this.items.set(Array.isArray(list) ? list : []);
+      });
     });
+  }
+
+  /** Before a change to the list: the whole list on the screen, so the change applies to all of it. */
+  private wholeList(): void {
+    const reading = this.reading;
+    if (!reading) return;
+    this.reading = undefined;
+    const list = reading.finish();
+    this.items.set(Array.isArray(list) ? list : []);
   }
 
   async addItem(): Promise<void> {
@@ -45,19 +73,28 @@ export class TodoPage implements ViewWillEnter {
     const closing = modal.onWillDismiss<ToDoItem>();
     await modal.present();
     const { data } = await closing;
-    if (data) {
-      this.saveItem(data);
-      this.changes.markForCheck();
-    }
+    if (data) this.saveItem(data);
   }
 
-  // The list is replaced, never changed in place, so the drawn rows follow it.
   saveItem(item: ToDoItem): void {
-    this.items = [...this.items, item];
+    this.wholeList();
+    this.items.set([...this.items(), item]);
     this.service.setToDos(item);
   }
 
+  /** A press on a row, which may become a slide that opens or closes it. */
+  slide(event: PointerEvent, item: ToDoItem): void {
+    followSwipe(event, event.currentTarget as HTMLElement, this.opened() === item, (open) =>
+      this.opened.update((was) => (open ? item : was === item ? null : was)),
+    );
+  }
+
   viewItem(item: ToDoItem): void {
+    // A tap on a row slid open closes it, as Ionic's sliding items do.
+    if (this.opened() === item) {
+      this.opened.set(null);
+      return;
+    }
     const params: ToDoItemParam = { item };
     void this.nav.push('/tabs/todo/item', params);
   }
@@ -68,10 +105,13 @@ export class TodoPage implements ViewWillEnter {
    * after it, and items the screen never showed are kept.
    */
   delete(item: ToDoItem): void {
-    const at = this.items.indexOf(item);
+    this.wholeList();
+    const items = this.items();
+    const at = items.indexOf(item);
     if (at < 0) return;
-    const occurrence = this.items.slice(0, at).filter((t) => sameToDo(t, item)).length;
-    this.items = [...this.items.slice(0, at), ...this.items.slice(at + 1)];
+    if (this.opened() === item) this.opened.set(null);
+    const occurrence = items.slice(0, at).filter((t) => sameToDo(t, item)).length;
+    this.items.set([...items.slice(0, at), ...items.slice(at + 1)]);
     void this.service.deleteToDo(item, occurrence);
   }
 }
