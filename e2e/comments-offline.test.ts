@@ -85,6 +85,8 @@ test('a comment saved off line shows at once and reaches another device once the
 });
 
 test('off line a recipe shows the comments last delivered; after an off-line start none, until back on line', async ({ browser }) => {
+  // A worker installed in full and an off-line reload: over a minute on a loaded machine.
+  test.slow();
   const one = await device(browser);
   const t = tag();
   const name = one.recipes[0].name;
