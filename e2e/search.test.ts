@@ -21,7 +21,7 @@ function candidates(ingredients: Ingredient[], recipes: Recipe[]): Ingredient[] 
   return ingredients.filter((i) => {
     if (byName.get(i.name) !== 1 || byId.get(i.objectId) !== 1 || i.name.length < 2) return false;
     const used = expectedNames(recipes, [i.objectId]).length;
-    // Two of them fill at most one screenful of slides (drawn 12 at a time).
+    // Two of them give a dozen slides at most, a few swipes' worth.
     return used >= 2 && used <= 6;
   });
 }
@@ -29,6 +29,18 @@ function candidates(ingredients: Ingredient[], recipes: Recipe[]): Ingredient[] 
 const field = (page: Page) => page.locator('page-search ng-select');
 const slides = (page: Page) => page.locator('page-search .results swiper-slide .recipe-card .recipe-name');
 const chips = (page: Page) => field(page).locator('.ng-value .ng-value-label');
+
+/**
+ * Waits for the results of `count` slides, then swipes the pager on until every slide is drawn (it
+ * draws a few ahead of the one on screen), and back to the first.
+ */
+async function swipeThrough(page: Page, count: number) {
+  const pager = page.locator('page-search .results');
+  await expect(pager).toHaveAttribute('data-count', String(count));
+  type Pager = HTMLElement & { swiper: { slideTo(i: number, speed: number): void; slides: unknown[] } };
+  for (let i = 0; i < count && (await slides(page).count()) < count; i++) await pager.evaluate((el: Pager) => el.swiper.slideTo(el.swiper.slides.length - 1, 0));
+  await pager.evaluate((el: Pager) => el.swiper.slideTo(0, 0));
+}
 
 async function choose(page: Page, typed: string, name: string) {
   // A hovered option would be picked instead of the one we tap.
@@ -62,11 +74,13 @@ test('search: choose by part of a name and by pinyin initials, open a card, come
 
   await choose(page, first.name.slice(0, -1), first.name);
   const afterFirst = expectedNames(recipes, [first.objectId]);
+  await swipeThrough(page, afterFirst.length);
   await expect(slides(page)).toHaveText(afterFirst);
   await expect(chips(page)).toHaveText([first.name]);
 
   await choose(page, initials(second.name), second.name);
   const both = expectedNames(recipes, [first.objectId, second.objectId]);
+  await swipeThrough(page, both.length);
   await expect(slides(page)).toHaveText(both);
   await expect(chips(page)).toHaveText([first.name, second.name]);
   // Every slide's picture loads lazily.
@@ -100,6 +114,7 @@ test('search: the picture opens the recipe too, and a tab switch keeps the slide
   const full = pinyin(chosen.name, { toneType: 'none', type: 'array', v: true }).join('');
 
   await choose(page, /^[a-z]+$/.test(full) ? full : chosen.name, chosen.name);
+  await swipeThrough(page, expected.length);
   await expect(slides(page)).toHaveText(expected);
 
   await page.locator('ion-tab-button[tab="todo"]').click();

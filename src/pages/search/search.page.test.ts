@@ -119,9 +119,20 @@ function open({ store = seeded(), random = () => 0, service, loadKeys = () => Pr
     fixture.detectChanges();
   };
   const slideNames = () => Array.from(el.querySelectorAll('.results swiper-slide .recipe-card .recipe-name'), (n) => n.textContent!.trim());
+  /** The names on every slide: the pager draws a few ahead, so it is swiped on until all are drawn, as a user would. */
+  const everySlide = async () => {
+    const pager = el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } };
+    const count = Number(pager.getAttribute('data-count'));
+    for (let i = 0; i < count && slideNames().length < count; i++) {
+      pager.swiper.slideTo(slideNames().length - 1, 0);
+      fixture.detectChanges();
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return slideNames();
+  };
   /** Every store step issued so far is done and its completion has run; nothing drawn since, not a frame passed. */
   const readsDone = () => real.readChecked('settle');
-  return { fixture, el, page, log, nav, store, settle, readsDone, type, options, choose, remove, slideNames, input };
+  return { fixture, el, page, log, nav, store, settle, readsDone, type, options, choose, remove, slideNames, everySlide, input };
 }
 
 /** A store holding these lists; null leaves a key absent. */
@@ -217,6 +228,41 @@ describe('SearchPage', () => {
     expect(t.options()).toEqual(['豆腐', '鸡蛋']);
     await t.type('');
     expect(t.options()).toEqual(ingredients.map((i) => i.name));
+  });
+
+  it('keeps the row of an ingredient that still matches from keystroke to keystroke, and a chip as it is, each row\'s text, place and state current', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ingredient(`k${String(i).padStart(9, '0')}`, `番${i}号`));
+    const t = open({ store: seeded(recipes, [...ingredients, ...many]) });
+    await t.settle();
+    await t.page.names.ready;
+    await t.choose('番茄');
+    const chip = t.el.querySelector('ng-select .ng-value');
+    const rows = () => Array.from(t.el.querySelectorAll<HTMLElement>('.ng-dropdown-panel .ng-option'));
+    const rowOf = (name: string) => rows().find((r) => r.textContent!.trim() === name);
+    await t.type('番');
+    expect(t.options().slice(0, 3)).toEqual(['番茄', '番0号', '番1号']);
+    const kept = rowOf('番1号');
+    const gone = rowOf('番0号');
+    expect(kept).toBeDefined();
+    await t.type('番1');
+    // 番1号 and 番10号 to 番19号, in stored order.
+    expect(t.options()).toEqual(['番1号', ...many.slice(10, 20).map((i) => i.name)].slice(0, rows().length));
+    expect(rowOf('番1号')).toBe(kept);
+    expect(rows()).not.toContain(gone);
+    expect(rows().map((r) => r.getAttribute('aria-posinset'))).toEqual(rows().map((_, i) => String(i + 1)));
+    expect(rows().map((r) => [r.getAttribute('role'), r.getAttribute('aria-selected') === 'true'])).toEqual(rows().map(() => ['option', false]));
+    expect(t.el.querySelector('ng-select .ng-value')).toBe(chip);
+    // Back to one character: the chosen one comes first again, marked so.
+    await t.type('番');
+    expect(t.options()[0]).toBe('番茄');
+    expect(rows()[0].getAttribute('aria-selected')).toBe('true');
+    expect(rows().slice(1).some((r) => r.getAttribute('aria-selected') === 'true' || r.classList.contains('ng-option-selected'))).toBe(false);
+    expect(rowOf('番1号')).toBe(kept);
+    // A tap on a kept row chooses its ingredient.
+    kept!.click();
+    t.fixture.detectChanges();
+    expect(t.page.selection).toEqual([tomato.objectId, many[1].objectId]);
+    expect(t.el.querySelector('ng-select .ng-value')).toBe(chip);
   });
 
   it('says so when nothing matches', async () => {
@@ -364,7 +410,7 @@ describe('SearchPage', () => {
     expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
     await t.choose('小葱');
     await t.settle();
-    expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002', '菜r000000003', '菜r000000003', '菜r000000004']);
+    expect(await t.everySlide()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002', '菜r000000003', '菜r000000003', '菜r000000004']);
   });
 
   it('choosing only an unused ingredient shows no slide, the heading stays', async () => {
@@ -497,7 +543,7 @@ describe('SearchPage', () => {
       await t.choose('鸡蛋');
       await t.choose('小葱');
       await t.settle();
-      expect(t.slideNames()).toEqual(names(matchRecipes(recipes, [tomato.objectId, egg.objectId, scallion.objectId])));
+      expect(await t.everySlide()).toEqual(names(matchRecipes(recipes, [tomato.objectId, egg.objectId, scallion.objectId])));
     });
   });
 
@@ -579,6 +625,25 @@ describe('SearchPage', () => {
         await new Promise((r) => requestAnimationFrame(r));
       }
       expect(t.slideNames()).toEqual(names(many));
+    });
+
+    it.each([0, 1, 5, 17, 39])('swiped to slide %i, the slides up to it and a few beyond are drawn', async (to) => {
+      const t = open({ store: seeded(many) });
+      await t.settle();
+      await t.choose('鸡蛋');
+      await t.settle();
+      const swiper = (t.el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void; activeIndex: number } }).swiper;
+      for (let i = 0; i < 40 && swiper.activeIndex !== to; i++) {
+        swiper.slideTo(Math.min(to, t.slideNames().length - 1), 0);
+        t.fixture.detectChanges();
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      expect(swiper.activeIndex).toBe(to);
+      const drawn = t.slideNames().length;
+      expect(drawn).toBeGreaterThanOrEqual(Math.min(40, to + SLIDES_AHEAD));
+      // Never the whole list at once.
+      expect(drawn).toBeLessThanOrEqual(Math.min(40, Math.max(SLIDES_AHEAD, to + 2 * SLIDES_AHEAD)));
+      expect(t.slideNames()).toEqual(names(many.slice(0, drawn)));
     });
 
     it('a new choice starts again from the first screenful', async () => {

@@ -39,8 +39,11 @@ export function commonChoices(items: readonly Ingredient[], names: readonly stri
   return found;
 }
 
-/** Slides drawn at first, and added each time the user nears the end of them. */
-export const SLIDES_AHEAD = 12;
+/**
+ * Slides drawn at first: the one on screen, the edge of the next and one more. As the user swipes,
+ * the pager keeps at least this many drawn from the one on screen on.
+ */
+export const SLIDES_AHEAD = 3;
 
 @Component({
   selector: 'page-search',
@@ -72,7 +75,14 @@ export class SearchPage implements OnInit {
   heldHeight: number | undefined;
 
   /** The options for the typed text, best matches first; the field filters nothing itself. */
-  offered: Ingredient[] = [];
+  offered: readonly Ingredient[] = [];
+  /**
+   * How the field knows its drawn rows from one keystroke to the next: by the ingredient each shows.
+   * The field makes new option records for every list it is given, and known by those it would draw
+   * every row anew at each keystroke; known by the ingredient, a row whose ingredient still matches is
+   * kept (moved if need be), and a chip stays as it is while the user types.
+   */
+  readonly optionKey = (item: Ingredient): unknown => item;
   /** The field's typed text, each time it changes (the library sends null once it clears it). */
   readonly typed = new Subject<string>();
   private term: string | null = null;
@@ -223,7 +233,8 @@ export class SearchPage implements OnInit {
   /** Draws further slides before the user reaches the last one drawn. */
   onSlideChange(): void {
     const at = this.slides?.nativeElement.swiper?.activeIndex ?? 0;
-    if (at + SLIDES_AHEAD / 2 >= this.shown && this.shown < this.recepiesArray.length) this.shown += SLIDES_AHEAD;
+    // A few at a time, ahead of the user: one swipe never waits on a dozen new cards.
+    if (at + SLIDES_AHEAD > this.shown && this.shown < this.recepiesArray.length) this.shown = at + 2 * SLIDES_AHEAD;
     this.pagerPosition = positionText(at, this.recepiesArray.length);
   }
 
