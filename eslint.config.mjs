@@ -27,6 +27,7 @@ export default tseslint.config(
   {
     files: [
       'src/pages/recepieviewdetails/**/*.ts',
+      'src/pages/search/**/*.ts',
       'src/pages/tabs/**/*.ts',
       'src/cooking/cooking-timers.ts',
       'src/testing/**/*.ts',

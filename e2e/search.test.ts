@@ -301,3 +301,29 @@ test('search: 常用配料 under the results, the main ingredients most recipes 
   const both = expectedNames(recipes, [byName.get(first)!.objectId, byName.get(second)!.objectId]);
   await expect(results).toHaveAttribute('data-count', String(both.length));
 });
+
+test('search: the field a choice closed, given the next text, draws the matches without drawing every option first', async ({ page }) => {
+  await page.goto('/');
+  await waitForShell(page);
+  await choose(page, 'fanqie', '番茄');
+  await expect(chips(page)).toHaveText(['番茄']);
+  await expect(page.locator('.ng-dropdown-panel')).toHaveCount(0);
+  const before = ['番茄', '番茄酱'];
+  await page.evaluate(() => {
+    const w = window as unknown as { drawn: string[] };
+    w.drawn = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement) for (const o of [n, ...n.querySelectorAll('.ng-option')]) if (o.matches('.ng-option')) w.drawn.push(o.textContent!.trim());
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  // The focus stayed in the field: the next text goes straight in.
+  await page.keyboard.type('j');
+  const options = page.locator('.ng-dropdown-panel .ng-option');
+  await expect.poll(async () => before.includes((await options.first().textContent())?.trim() ?? '番茄')).toBe(false);
+  const shown = (await options.allTextContents()).map((o) => o.trim());
+  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+  // What the last text offered may show for a moment; no option that neither text matches (盐, the first of all) is drawn.
+  expect(drawn.filter((n) => !before.includes(n) && !shown.includes(n))).toEqual([]);
+  expect(drawn).not.toContain('盐');
+});

@@ -160,7 +160,7 @@ describe('SearchPage', () => {
     ])('%s, and logs it at the error level', async (_name, list, u, at) => {
       const t = open({ store: seeded(list), random: () => u });
       await t.settle();
-      expect(t.page.recepiesArray).toEqual([list[at]]);
+      expect(t.page.recepiesArray()).toEqual([list[at]]);
       expect(t.slideNames()).toEqual([list[at].name]);
       expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([['error', 'ovo je slucajni: ', [list[at]]]]);
     });
@@ -170,7 +170,7 @@ describe('SearchPage', () => {
       const t = open({ store: seeded([]), random });
       await t.settle();
       expect(random).not.toHaveBeenCalled();
-      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.page.recepiesArray()).toEqual([]);
       expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([['error', 'ovo je slucajni: ', []]]);
     });
 
@@ -179,7 +179,7 @@ describe('SearchPage', () => {
       const t = open({ store: seeded(null), random });
       await t.settle();
       expect(random).not.toHaveBeenCalled();
-      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.page.recepiesArray()).toEqual([]);
       expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([]);
     });
 
@@ -188,7 +188,7 @@ describe('SearchPage', () => {
       store.failReads.add('recepies');
       const t = open({ store });
       await t.settle();
-      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.page.recepiesArray()).toEqual([]);
       expect(t.log.texts('error')).toEqual(['Error: ']);
     });
   });
@@ -199,7 +199,7 @@ describe('SearchPage', () => {
     expect(t.el.querySelector('ion-title')!.textContent).toBe('食谱');
     expect(Array.from(t.el.querySelectorAll('.search-heading'), (h) => h.textContent)).toEqual(['配料', '我们发现没有选择配方的食谱。']);
     expect(t.el.querySelector('ng-select .ng-placeholder')!.textContent!.trim()).toBe('请输入您的配料');
-    expect(t.page.items).toBeUndefined();
+    expect(t.page.items()).toBeUndefined();
     await t.type('番');
     expect(t.options()).toEqual(['没有找到配料']);
     expect(t.el.querySelector('.results')!.tagName).toBe('SWIPER-CONTAINER');
@@ -213,7 +213,7 @@ describe('SearchPage', () => {
   it('the field offers the stored ingredients and matches other names and typed pinyin as well as Chinese', async () => {
     const t = open();
     await t.settle();
-    expect(t.page.items).toEqual(ingredients);
+    expect(t.page.items()).toEqual(ingredients);
     await t.page.names.ready;
     await t.type('葱');
     expect(t.options()).toEqual(['小葱']);
@@ -261,7 +261,7 @@ describe('SearchPage', () => {
     // A tap on a kept row chooses its ingredient.
     kept!.click();
     t.fixture.detectChanges();
-    expect(t.page.selection).toEqual([tomato.objectId, many[1].objectId]);
+    expect(t.page.selection()).toEqual([tomato.objectId, many[1].objectId]);
     expect(t.el.querySelector('ng-select .ng-value')).toBe(chip);
   });
 
@@ -301,12 +301,12 @@ describe('SearchPage', () => {
     await t.settle();
     await t.page.names.ready;
     await t.choose('西红柿', '番茄');
-    expect(t.page.selection).toEqual([tomato.objectId]);
+    expect(t.page.selection()).toEqual([tomato.objectId]);
     expect(Array.from(t.el.querySelectorAll('ng-select .ng-value-label'), (v) => v.textContent!.trim())).toEqual(['番茄']);
     await t.settle();
-    expect(names(t.page.recepiesArray)).toEqual(names(matchRecipes(recipes, [tomato.objectId])));
+    expect(names(t.page.recepiesArray())).toEqual(names(matchRecipes(recipes, [tomato.objectId])));
     // The next search starts from every option again.
-    expect(t.page.offered).toEqual(ingredients);
+    expect(t.page.offered()).toEqual(ingredients);
   });
 
   it('a choice logs, empties the results at once, and fills them from the read', async () => {
@@ -317,9 +317,9 @@ describe('SearchPage', () => {
     await t.page.names.ready;
     await t.choose('jd', '鸡蛋');
     // Gone before the read completes.
-    expect(t.page.recepiesArray).toEqual([]);
+    expect(t.page.recepiesArray()).toEqual([]);
     expect(t.slideNames()).toEqual([]);
-    expect(t.page.selection).toEqual([egg.objectId]);
+    expect(t.page.selection()).toEqual([egg.objectId]);
     const ordinary = t.log.lines.filter((l) => l[0] === 'log');
     expect(ordinary).toEqual([
       ['log', 'SearchPage'],
@@ -368,12 +368,12 @@ describe('SearchPage', () => {
       expect(button.getAttribute('aria-pressed')).toBe('false');
       button.click();
       byTap.fixture.detectChanges();
-      expect(byTap.page.recepiesArray).toEqual([]);
+      expect(byTap.page.recepiesArray()).toEqual([]);
       await byTap.settle();
       await byTap.fixture.whenStable();
       byTap.fixture.detectChanges();
 
-      expect(byTap.page.selection).toEqual(byField.page.selection);
+      expect(byTap.page.selection()).toEqual(byField.page.selection());
       expect(byTap.log.lines).toEqual(byField.log.lines);
       expect(byTap.slideNames()).toEqual(byField.slideNames());
       expect(byTap.slideNames().length).toBeGreaterThan(0);
@@ -394,7 +394,7 @@ describe('SearchPage', () => {
       button().click();
       t.fixture.detectChanges();
       await t.settle();
-      expect(t.page.selection).toEqual([]);
+      expect(t.page.selection()).toEqual([]);
       expect(button().getAttribute('aria-pressed')).toBe('false');
       expect(t.slideNames()).toEqual(shown);
       expect(reads(t.store)).toBe(before);
@@ -433,7 +433,7 @@ describe('SearchPage', () => {
     const before = reads(t.store);
     t.remove('番茄');
     await t.settle();
-    expect(t.page.selection).toEqual([tofu.objectId]);
+    expect(t.page.selection()).toEqual([tofu.objectId]);
     expect(t.slideNames()).toEqual(shown);
     expect(reads(t.store)).toBe(before);
     await t.choose('鸡蛋');
@@ -442,7 +442,7 @@ describe('SearchPage', () => {
     t.remove('鸡蛋');
     t.remove('豆腐');
     await t.settle();
-    expect(t.page.selection).toEqual([]);
+    expect(t.page.selection()).toEqual([]);
     expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000002', '菜r000000004']);
   });
 
@@ -477,7 +477,7 @@ describe('SearchPage', () => {
       const t = open({ service });
       await tick();
       t.fixture.detectChanges();
-      expect(t.page.common.length).toBeGreaterThan(0);
+      expect(t.page.common().length).toBeGreaterThan(0);
       expect(t.el.querySelector('.common')).toBeNull();
       recipeReads[0].resolve(recipes);
       await tick();
@@ -485,7 +485,7 @@ describe('SearchPage', () => {
       expect(t.el.querySelector('.common')).not.toBeNull();
       const pager = t.el.querySelector<HTMLElement>('.results')!;
       Object.defineProperty(pager, 'offsetHeight', { value: 321 });
-      t.page.pickCommon(t.page.common[0]);
+      t.page.pickCommon(t.page.common()[0]);
       t.fixture.detectChanges();
       expect(t.slideNames()).toEqual([]);
       expect(pager.style.minHeight).toBe('321px');
@@ -500,13 +500,13 @@ describe('SearchPage', () => {
       const { service, recipeReads } = scripted();
       // The suggestion would be recipe 1, which the choice lists too: a leak would show it twice.
       const t = open({ service, random: () => 0 });
-      t.page.selection = [tomato.objectId];
+      t.page.selection.set([tomato.objectId]);
       t.page.onSelect(tomato);
       recipeReads[1].resolve(recipes);
       await tick();
       recipeReads[0].resolve(recipes);
       await tick();
-      expect(names(t.page.recepiesArray)).toEqual(['菜r000000001']);
+      expect(names(t.page.recepiesArray())).toEqual(['菜r000000001']);
       expect(t.log.texts('error')).toEqual([]);
     });
 
@@ -518,9 +518,9 @@ describe('SearchPage', () => {
       const t = open({ service });
       recipeReads[0].resolve(undefined);
       await tick();
-      t.page.selection = [egg.objectId];
+      t.page.selection.set([egg.objectId]);
       t.page.onSelect(egg);
-      t.page.selection = [egg.objectId, tomato.objectId];
+      t.page.selection.set([egg.objectId, tomato.objectId]);
       t.page.onSelect(tomato);
       // The earlier read saw an older list, in which recipe 2 did not use egg yet.
       const older = recipes.map((r, i) => (i === 1 ? { ...r, ingredients: [] } : r));
@@ -530,8 +530,8 @@ describe('SearchPage', () => {
         await tick();
       }
       const expected = matchRecipes(recipes, [egg.objectId, tomato.objectId]);
-      expect(names(t.page.recepiesArray)).toEqual(names(expected));
-      expect(names(t.page.recepiesArray)).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
+      expect(names(t.page.recepiesArray())).toEqual(names(expected));
+      expect(names(t.page.recepiesArray())).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
     });
 
     it('on a slow store, quick choices never list a recipe more often than the rule gives', async () => {
@@ -615,7 +615,7 @@ describe('SearchPage', () => {
       await t.settle();
       await t.choose('鸡蛋');
       await t.settle();
-      expect(t.page.recepiesArray).toHaveLength(40);
+      expect(t.page.recepiesArray()).toHaveLength(40);
       expect(t.el.querySelector('.results')!.getAttribute('data-count')).toBe('40');
       expect(t.slideNames()).toEqual(names(many.slice(0, SLIDES_AHEAD)));
       const swiper = (t.el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper;
@@ -651,7 +651,7 @@ describe('SearchPage', () => {
       await t.settle();
       await t.choose('鸡蛋');
       await t.settle();
-      t.page.shown = 36;
+      t.page.shown.set(36);
       await t.choose('番茄');
       await t.settle();
       expect(t.slideNames()).toHaveLength(SLIDES_AHEAD);
@@ -725,7 +725,7 @@ describe('SearchPage', () => {
       buttons[0].focus();
       buttons[0].click();
       t.fixture.detectChanges();
-      expect(t.page.selection).toEqual([egg.objectId]);
+      expect(t.page.selection()).toEqual([egg.objectId]);
       // The chip and its button are gone; focus is not left on nothing.
       expect(document.activeElement).toBe(t.input());
     });

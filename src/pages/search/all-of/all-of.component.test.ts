@@ -58,7 +58,7 @@ async function open() {
   await settle();
   const choose = async (...ids: string[]) => {
     for (const id of ids) {
-      page.selection = [...page.selection, id];
+      page.selection.set([...page.selection(), id]);
       page.onSelect({ objectId: id });
     }
     await settle();
