@@ -28,7 +28,6 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     // Still on constructor injection, each moving over with its own screens' work; the list goes once they have.
     ignores: [
-      'src/pages/search/**',
       'src/pages/recepie/**',
       'src/pages/recepie-details/**',
       'src/pages/favorite/**',

@@ -125,10 +125,11 @@ async function timeSearch(page, ingredient, expected) {
       window.__bench.timedSpan(
         () => [...document.querySelectorAll('.ng-dropdown-panel .ng-option')].find((o) => o.textContent.trim() === name).click(),
         () => {
-          // The results are all worked out; the first screenful of them is drawn.
+          // The results are all worked out; the first screenful of them is drawn (the card on screen,
+          // the edge of the next and one more; the rest come as the user swipes).
           const results = document.querySelector('page-search .results');
           const cards = results.querySelectorAll('.recipe-card').length;
-          return results.getAttribute('data-count') === String(n) && cards > 0 && (cards === n || cards >= 12);
+          return results.getAttribute('data-count') === String(n) && cards > 0 && (cards === n || cards >= 3);
         },
         'bench:search',
       ),

@@ -22,7 +22,8 @@ const opt = (name, dflt) => {
 const RUNS = Math.max(1, Number(opt('--runs', 5)));
 const THROTTLE = Number(opt('--throttle', 4));
 // What users type: pinyin with a slip (five letters and more are compared loosely), homophones,
-// one syllable that many names hold, and a single letter, the widest match of all.
+// one syllable that many names hold, and a single letter, the widest match of all; last, the next
+// ingredient typed right after a choice, into the field that the choice closed.
 const TEXTS = [
   ['xihongsi', '番茄'],
   ['西红市', '番茄'],
@@ -30,6 +31,7 @@ const TEXTS = [
   ['rou', '五花肉'],
   ['doufu', '豆腐'],
   ['x', undefined],
+  ['jidan', '鸡蛋', { afterChoice: '番茄' }],
 ];
 
 if (args.includes('--build')) buildApp();
@@ -88,7 +90,13 @@ for (let run = 0; run < RUNS; run++) {
     await page.locator('page-search ng-select input').click();
     await keystroke(page, 'fanqie', '番茄');
     await page.evaluate(() => window.__bench.settled(1000, 15000));
-    for (const [text, want] of TEXTS) {
+    for (const [text, want, how] of TEXTS) {
+      if (how?.afterChoice) {
+        await keystroke(page, 'fanqie', how.afterChoice);
+        await page.evaluate((name) => [...document.querySelectorAll('.ng-dropdown-panel .ng-option')].find((o) => o.textContent.trim() === name).click(), how.afterChoice);
+        await page.waitForFunction(() => !document.querySelector('.ng-dropdown-panel'));
+        await page.evaluate(() => window.__bench.settled(1000, 15000));
+      }
       const chars = [...text];
       for (let i = 1; i <= chars.length; i++) {
         // Another build may not find what this one does: there, any option list (or its not-found line) counts.

@@ -32,6 +32,15 @@ function pair(ingredients: Ingredient[], recipes: Recipe[]): [Ingredient, Ingred
 const field = (page: Page) => page.locator('page-search ng-select');
 const slides = (page: Page) => page.locator('page-search .results swiper-slide .recipe-card .recipe-name');
 
+/** Waits for the results of `count` slides, then swipes the pager on until every slide is drawn (it draws a few ahead), and back. */
+async function swipeThrough(page: Page, count: number) {
+  const pager = page.locator('page-search .results');
+  await expect(pager).toHaveAttribute('data-count', String(count));
+  type Pager = HTMLElement & { swiper: { slideTo(i: number, speed: number): void; slides: unknown[] } };
+  for (let i = 0; i < count && (await slides(page).count()) < count; i++) await pager.evaluate((el: Pager) => el.swiper.slideTo(el.swiper.slides.length - 1, 0));
+  await pager.evaluate((el: Pager) => el.swiper.slideTo(0, 0));
+}
+
 async function choose(page: Page, name: string) {
   await page.mouse.move(0, 0);
   const input = field(page).locator('input');
@@ -53,6 +62,7 @@ test('全部包含: off, the any-of slides; on, the recipes using both once each
   await choose(page, a.name);
   await choose(page, b.name);
   const any = anyOf(recipes, [a.objectId, b.objectId]);
+  await swipeThrough(page, any.length);
   await expect(slides(page)).toHaveText(any);
   await expect(count).toHaveText('');
 
@@ -60,6 +70,7 @@ test('全部包含: off, the any-of slides; on, the recipes using both once each
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   const all = allOf(recipes, [a.objectId, b.objectId]);
   expect(all.length).toBeGreaterThan(0);
+  await swipeThrough(page, all.length);
   await expect(slides(page)).toHaveText(all);
   await expect(count).toHaveText(`共 ${all.length} 道`);
   const box = await toggle.boundingBox();
@@ -68,6 +79,7 @@ test('全部包含: off, the any-of slides; on, the recipes using both once each
 
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await swipeThrough(page, any.length);
   await expect(slides(page)).toHaveText(any);
   await expect(count).toHaveText('');
 });

@@ -21,7 +21,7 @@ function candidates(ingredients: Ingredient[], recipes: Recipe[]): Ingredient[] 
   return ingredients.filter((i) => {
     if (byName.get(i.name) !== 1 || byId.get(i.objectId) !== 1 || i.name.length < 2) return false;
     const used = expectedNames(recipes, [i.objectId]).length;
-    // Two of them fill at most one screenful of slides (drawn 12 at a time).
+    // Two of them give a dozen slides at most, a few swipes' worth.
     return used >= 2 && used <= 6;
   });
 }
@@ -29,6 +29,18 @@ function candidates(ingredients: Ingredient[], recipes: Recipe[]): Ingredient[] 
 const field = (page: Page) => page.locator('page-search ng-select');
 const slides = (page: Page) => page.locator('page-search .results swiper-slide .recipe-card .recipe-name');
 const chips = (page: Page) => field(page).locator('.ng-value .ng-value-label');
+
+/**
+ * Waits for the results of `count` slides, then swipes the pager on until every slide is drawn (it
+ * draws a few ahead of the one on screen), and back to the first.
+ */
+async function swipeThrough(page: Page, count: number) {
+  const pager = page.locator('page-search .results');
+  await expect(pager).toHaveAttribute('data-count', String(count));
+  type Pager = HTMLElement & { swiper: { slideTo(i: number, speed: number): void; slides: unknown[] } };
+  for (let i = 0; i < count && (await slides(page).count()) < count; i++) await pager.evaluate((el: Pager) => el.swiper.slideTo(el.swiper.slides.length - 1, 0));
+  await pager.evaluate((el: Pager) => el.swiper.slideTo(0, 0));
+}
 
 async function choose(page: Page, typed: string, name: string) {
   // A hovered option would be picked instead of the one we tap.
@@ -62,11 +74,13 @@ test('search: choose by part of a name and by pinyin initials, open a card, come
 
   await choose(page, first.name.slice(0, -1), first.name);
   const afterFirst = expectedNames(recipes, [first.objectId]);
+  await swipeThrough(page, afterFirst.length);
   await expect(slides(page)).toHaveText(afterFirst);
   await expect(chips(page)).toHaveText([first.name]);
 
   await choose(page, initials(second.name), second.name);
   const both = expectedNames(recipes, [first.objectId, second.objectId]);
+  await swipeThrough(page, both.length);
   await expect(slides(page)).toHaveText(both);
   await expect(chips(page)).toHaveText([first.name, second.name]);
   // Every slide's picture loads lazily.
@@ -100,6 +114,7 @@ test('search: the picture opens the recipe too, and a tab switch keeps the slide
   const full = pinyin(chosen.name, { toneType: 'none', type: 'array', v: true }).join('');
 
   await choose(page, /^[a-z]+$/.test(full) ? full : chosen.name, chosen.name);
+  await swipeThrough(page, expected.length);
   await expect(slides(page)).toHaveText(expected);
 
   await page.locator('ion-tab-button[tab="todo"]').click();
@@ -285,4 +300,30 @@ test('search: 常用配料 under the results, the main ingredients most recipes 
   await expect(chips(page)).toHaveText([first, second]);
   const both = expectedNames(recipes, [byName.get(first)!.objectId, byName.get(second)!.objectId]);
   await expect(results).toHaveAttribute('data-count', String(both.length));
+});
+
+test('search: the field a choice closed, given the next text, draws the matches without drawing every option first', async ({ page }) => {
+  await page.goto('/');
+  await waitForShell(page);
+  await choose(page, 'fanqie', '番茄');
+  await expect(chips(page)).toHaveText(['番茄']);
+  await expect(page.locator('.ng-dropdown-panel')).toHaveCount(0);
+  const before = ['番茄', '番茄酱'];
+  await page.evaluate(() => {
+    const w = window as unknown as { drawn: string[] };
+    w.drawn = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement) for (const o of [n, ...n.querySelectorAll('.ng-option')]) if (o.matches('.ng-option')) w.drawn.push(o.textContent!.trim());
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  // The focus stayed in the field: the next text goes straight in.
+  await page.keyboard.type('j');
+  const options = page.locator('.ng-dropdown-panel .ng-option');
+  await expect.poll(async () => before.includes((await options.first().textContent())?.trim() ?? '番茄')).toBe(false);
+  const shown = (await options.allTextContents()).map((o) => o.trim());
+  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+  // What the last text offered may show for a moment; no option that neither text matches (盐, the first of all) is drawn.
+  expect(drawn.filter((n) => !before.includes(n) && !shown.includes(n))).toEqual([]);
+  expect(drawn).not.toContain('盐');
 });

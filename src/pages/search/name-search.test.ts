@@ -122,6 +122,16 @@ describe('NameSearch', () => {
     expect(search.options(null, items)).toEqual(items);
   });
 
+  it('offers one and the same list each time nothing is typed, a new one for other items', () => {
+    const all = search.options('', items);
+    expect(search.options(null, items)).toBe(all);
+    expect(search.options("'", items)).toBe(all);
+    expect(all).not.toBe(items);
+    const fewer = items.slice(1);
+    expect(search.options('', fewer)).toEqual(fewer);
+    expect(search.options('', fewer)).not.toBe(all);
+  });
+
   it('tells how well an option matches', () => {
     const at = (name: string) => items[names.indexOf(name)];
     expect(search.match('番茄', at('番茄'))).toBe(Match.Exact);

@@ -156,6 +156,7 @@ export class NameSearch {
   /** character → the syllables it is read as. */
   private soundsOf = new Map<string, string[]>();
   private loading: Promise<void> | undefined;
+  private every: { from: readonly Ingredient[]; list: readonly Ingredient[] } | undefined;
   /** Settles when the latest indexing matches other names and pinyin too. */
   ready: Promise<void> = Promise.resolve();
 
@@ -258,10 +259,16 @@ export class NameSearch {
     return false;
   }
 
-  /** The options for the typed text, best matches first; every option while nothing is typed. */
-  options(term: string | null | undefined, items: readonly Ingredient[]): Ingredient[] {
+  /**
+   * The options for the typed text, best matches first; every option while nothing is typed, as one
+   * list kept for the same items, so that the field need not take in a new list each time it clears.
+   */
+  options(term: string | null | undefined, items: readonly Ingredient[]): readonly Ingredient[] {
     const t = normalise(term ?? '');
-    if (t === '') return [...items];
+    if (t === '') {
+      if (this.every?.from !== items) this.every = { from: items, list: [...items] };
+      return this.every.list;
+    }
     const groups: [Ingredient, Keys][][] = Array.from({ length: Match.None }, () => []);
     const rest: [Ingredient, Keys][] = [];
     let literal = 0;

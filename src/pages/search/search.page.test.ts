@@ -118,9 +118,20 @@ function open({ store = seeded(), random = () => 0, service, loadKeys = () => Pr
     fixture.detectChanges();
   };
   const slideNames = () => Array.from(el.querySelectorAll('.results swiper-slide .recipe-card .recipe-name'), (n) => n.textContent!.trim());
+  /** The names on every slide: the pager draws a few ahead, so it is swiped on until all are drawn, as a user would. */
+  const everySlide = async () => {
+    const pager = el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } };
+    const count = Number(pager.getAttribute('data-count'));
+    for (let i = 0; i < count && slideNames().length < count; i++) {
+      pager.swiper.slideTo(slideNames().length - 1, 0);
+      fixture.detectChanges();
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return slideNames();
+  };
   /** Every store step issued so far is done and its completion has run; nothing drawn since, not a frame passed. */
   const readsDone = () => real.readChecked('settle');
-  return { fixture, el, page, log, nav, store, settle, readsDone, type, options, choose, remove, slideNames, input };
+  return { fixture, el, page, log, nav, store, settle, readsDone, type, options, choose, remove, slideNames, everySlide, input };
 }
 
 /** A store holding these lists; null leaves a key absent. */
@@ -148,7 +159,7 @@ describe('SearchPage', () => {
     ])('%s, and logs it at the error level', async (_name, list, u, at) => {
       const t = open({ store: seeded(list), random: () => u });
       await t.settle();
-      expect(t.page.recepiesArray).toEqual([list[at]]);
+      expect(t.page.recepiesArray()).toEqual([list[at]]);
       expect(t.slideNames()).toEqual([list[at].name]);
       expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([['error', 'ovo je slucajni: ', [list[at]]]]);
     });
@@ -158,7 +169,7 @@ describe('SearchPage', () => {
       const t = open({ store: seeded([]), random });
       await t.settle();
       expect(random).not.toHaveBeenCalled();
-      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.page.recepiesArray()).toEqual([]);
       expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([['error', 'ovo je slucajni: ', []]]);
     });
 
@@ -167,7 +178,7 @@ describe('SearchPage', () => {
       const t = open({ store: seeded(null), random });
       await t.settle();
       expect(random).not.toHaveBeenCalled();
-      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.page.recepiesArray()).toEqual([]);
       expect(t.log.lines.filter((l) => l[0] === 'error')).toEqual([]);
     });
 
@@ -176,7 +187,7 @@ describe('SearchPage', () => {
       store.failReads.add('recepies');
       const t = open({ store });
       await t.settle();
-      expect(t.page.recepiesArray).toEqual([]);
+      expect(t.page.recepiesArray()).toEqual([]);
       expect(t.log.texts('error')).toEqual(['Error: ']);
     });
   });
@@ -187,7 +198,7 @@ describe('SearchPage', () => {
     expect(t.el.querySelector('ion-title')!.textContent).toBe('食谱');
     expect(Array.from(t.el.querySelectorAll('.search-heading'), (h) => h.textContent)).toEqual(['配料', '我们发现没有选择配方的食谱。']);
     expect(t.el.querySelector('ng-select .ng-placeholder')!.textContent!.trim()).toBe('请输入您的配料');
-    expect(t.page.items).toBeUndefined();
+    expect(t.page.items()).toBeUndefined();
     await t.type('番');
     expect(t.options()).toEqual(['没有找到配料']);
     expect(t.el.querySelector('.results')!.tagName).toBe('SWIPER-CONTAINER');
@@ -201,7 +212,7 @@ describe('SearchPage', () => {
   it('the field offers the stored ingredients and matches other names and typed pinyin as well as Chinese', async () => {
     const t = open();
     await t.settle();
-    expect(t.page.items).toEqual(ingredients);
+    expect(t.page.items()).toEqual(ingredients);
     await t.page.names.ready;
     await t.type('葱');
     expect(t.options()).toEqual(['小葱']);
@@ -216,6 +227,41 @@ describe('SearchPage', () => {
     expect(t.options()).toEqual(['豆腐', '鸡蛋']);
     await t.type('');
     expect(t.options()).toEqual(ingredients.map((i) => i.name));
+  });
+
+  it('keeps the row of an ingredient that still matches from keystroke to keystroke, and a chip as it is, each row\'s text, place and state current', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ingredient(`k${String(i).padStart(9, '0')}`, `番${i}号`));
+    const t = open({ store: seeded(recipes, [...ingredients, ...many]) });
+    await t.settle();
+    await t.page.names.ready;
+    await t.choose('番茄');
+    const chip = t.el.querySelector('ng-select .ng-value');
+    const rows = () => Array.from(t.el.querySelectorAll<HTMLElement>('.ng-dropdown-panel .ng-option'));
+    const rowOf = (name: string) => rows().find((r) => r.textContent!.trim() === name);
+    await t.type('番');
+    expect(t.options().slice(0, 3)).toEqual(['番茄', '番0号', '番1号']);
+    const kept = rowOf('番1号');
+    const gone = rowOf('番0号');
+    expect(kept).toBeDefined();
+    await t.type('番1');
+    // 番1号 and 番10号 to 番19号, in stored order.
+    expect(t.options()).toEqual(['番1号', ...many.slice(10, 20).map((i) => i.name)].slice(0, rows().length));
+    expect(rowOf('番1号')).toBe(kept);
+    expect(rows()).not.toContain(gone);
+    expect(rows().map((r) => r.getAttribute('aria-posinset'))).toEqual(rows().map((_, i) => String(i + 1)));
+    expect(rows().map((r) => [r.getAttribute('role'), r.getAttribute('aria-selected') === 'true'])).toEqual(rows().map(() => ['option', false]));
+    expect(t.el.querySelector('ng-select .ng-value')).toBe(chip);
+    // Back to one character: the chosen one comes first again, marked so.
+    await t.type('番');
+    expect(t.options()[0]).toBe('番茄');
+    expect(rows()[0].getAttribute('aria-selected')).toBe('true');
+    expect(rows().slice(1).some((r) => r.getAttribute('aria-selected') === 'true' || r.classList.contains('ng-option-selected'))).toBe(false);
+    expect(rowOf('番1号')).toBe(kept);
+    // A tap on a kept row chooses its ingredient.
+    kept!.click();
+    t.fixture.detectChanges();
+    expect(t.page.selection()).toEqual([tomato.objectId, many[1].objectId]);
+    expect(t.el.querySelector('ng-select .ng-value')).toBe(chip);
   });
 
   it('says so when nothing matches', async () => {
@@ -254,12 +300,12 @@ describe('SearchPage', () => {
     await t.settle();
     await t.page.names.ready;
     await t.choose('西红柿', '番茄');
-    expect(t.page.selection).toEqual([tomato.objectId]);
+    expect(t.page.selection()).toEqual([tomato.objectId]);
     expect(Array.from(t.el.querySelectorAll('ng-select .ng-value-label'), (v) => v.textContent!.trim())).toEqual(['番茄']);
     await t.settle();
-    expect(names(t.page.recepiesArray)).toEqual(names(matchRecipes(recipes, [tomato.objectId])));
+    expect(names(t.page.recepiesArray())).toEqual(names(matchRecipes(recipes, [tomato.objectId])));
     // The next search starts from every option again.
-    expect(t.page.offered).toEqual(ingredients);
+    expect(t.page.offered()).toEqual(ingredients);
   });
 
   it('a choice logs, empties the results at once, and fills them from the read', async () => {
@@ -270,9 +316,9 @@ describe('SearchPage', () => {
     await t.page.names.ready;
     await t.choose('jd', '鸡蛋');
     // Gone before the read completes.
-    expect(t.page.recepiesArray).toEqual([]);
+    expect(t.page.recepiesArray()).toEqual([]);
     expect(t.slideNames()).toEqual([]);
-    expect(t.page.selection).toEqual([egg.objectId]);
+    expect(t.page.selection()).toEqual([egg.objectId]);
     const ordinary = t.log.lines.filter((l) => l[0] === 'log');
     expect(ordinary).toEqual([
       ['log', 'SearchPage'],
@@ -321,12 +367,12 @@ describe('SearchPage', () => {
       expect(button.getAttribute('aria-pressed')).toBe('false');
       button.click();
       byTap.fixture.detectChanges();
-      expect(byTap.page.recepiesArray).toEqual([]);
+      expect(byTap.page.recepiesArray()).toEqual([]);
       await byTap.settle();
       await byTap.fixture.whenStable();
       byTap.fixture.detectChanges();
 
-      expect(byTap.page.selection).toEqual(byField.page.selection);
+      expect(byTap.page.selection()).toEqual(byField.page.selection());
       expect(byTap.log.lines).toEqual(byField.log.lines);
       expect(byTap.slideNames()).toEqual(byField.slideNames());
       expect(byTap.slideNames().length).toBeGreaterThan(0);
@@ -347,7 +393,7 @@ describe('SearchPage', () => {
       button().click();
       t.fixture.detectChanges();
       await t.settle();
-      expect(t.page.selection).toEqual([]);
+      expect(t.page.selection()).toEqual([]);
       expect(button().getAttribute('aria-pressed')).toBe('false');
       expect(t.slideNames()).toEqual(shown);
       expect(reads(t.store)).toBe(before);
@@ -363,7 +409,7 @@ describe('SearchPage', () => {
     expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
     await t.choose('小葱');
     await t.settle();
-    expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002', '菜r000000003', '菜r000000003', '菜r000000004']);
+    expect(await t.everySlide()).toEqual(['菜r000000001', '菜r000000001', '菜r000000002', '菜r000000003', '菜r000000003', '菜r000000004']);
   });
 
   it('choosing only an unused ingredient shows no slide, the heading stays', async () => {
@@ -386,7 +432,7 @@ describe('SearchPage', () => {
     const before = reads(t.store);
     t.remove('番茄');
     await t.settle();
-    expect(t.page.selection).toEqual([tofu.objectId]);
+    expect(t.page.selection()).toEqual([tofu.objectId]);
     expect(t.slideNames()).toEqual(shown);
     expect(reads(t.store)).toBe(before);
     await t.choose('鸡蛋');
@@ -395,7 +441,7 @@ describe('SearchPage', () => {
     t.remove('鸡蛋');
     t.remove('豆腐');
     await t.settle();
-    expect(t.page.selection).toEqual([]);
+    expect(t.page.selection()).toEqual([]);
     expect(t.slideNames()).toEqual(['菜r000000001', '菜r000000002', '菜r000000004']);
   });
 
@@ -430,7 +476,7 @@ describe('SearchPage', () => {
       const t = open({ service });
       await tick();
       t.fixture.detectChanges();
-      expect(t.page.common.length).toBeGreaterThan(0);
+      expect(t.page.common().length).toBeGreaterThan(0);
       expect(t.el.querySelector('.common')).toBeNull();
       recipeReads[0].resolve(recipes);
       await tick();
@@ -438,7 +484,7 @@ describe('SearchPage', () => {
       expect(t.el.querySelector('.common')).not.toBeNull();
       const pager = t.el.querySelector<HTMLElement>('.results')!;
       Object.defineProperty(pager, 'offsetHeight', { value: 321 });
-      t.page.pickCommon(t.page.common[0]);
+      t.page.pickCommon(t.page.common()[0]);
       t.fixture.detectChanges();
       expect(t.slideNames()).toEqual([]);
       expect(pager.style.minHeight).toBe('321px');
@@ -453,13 +499,13 @@ describe('SearchPage', () => {
       const { service, recipeReads } = scripted();
       // The suggestion would be recipe 1, which the choice lists too: a leak would show it twice.
       const t = open({ service, random: () => 0 });
-      t.page.selection = [tomato.objectId];
+      t.page.selection.set([tomato.objectId]);
       t.page.onSelect(tomato);
       recipeReads[1].resolve(recipes);
       await tick();
       recipeReads[0].resolve(recipes);
       await tick();
-      expect(names(t.page.recepiesArray)).toEqual(['菜r000000001']);
+      expect(names(t.page.recepiesArray())).toEqual(['菜r000000001']);
       expect(t.log.texts('error')).toEqual([]);
     });
 
@@ -471,9 +517,9 @@ describe('SearchPage', () => {
       const t = open({ service });
       recipeReads[0].resolve(undefined);
       await tick();
-      t.page.selection = [egg.objectId];
+      t.page.selection.set([egg.objectId]);
       t.page.onSelect(egg);
-      t.page.selection = [egg.objectId, tomato.objectId];
+      t.page.selection.set([egg.objectId, tomato.objectId]);
       t.page.onSelect(tomato);
       // The earlier read saw an older list, in which recipe 2 did not use egg yet.
       const older = recipes.map((r, i) => (i === 1 ? { ...r, ingredients: [] } : r));
@@ -483,8 +529,8 @@ describe('SearchPage', () => {
         await tick();
       }
       const expected = matchRecipes(recipes, [egg.objectId, tomato.objectId]);
-      expect(names(t.page.recepiesArray)).toEqual(names(expected));
-      expect(names(t.page.recepiesArray)).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
+      expect(names(t.page.recepiesArray())).toEqual(names(expected));
+      expect(names(t.page.recepiesArray())).toEqual(['菜r000000001', '菜r000000001', '菜r000000002']);
     });
 
     it('on a slow store, quick choices never list a recipe more often than the rule gives', async () => {
@@ -496,7 +542,7 @@ describe('SearchPage', () => {
       await t.choose('鸡蛋');
       await t.choose('小葱');
       await t.settle();
-      expect(t.slideNames()).toEqual(names(matchRecipes(recipes, [tomato.objectId, egg.objectId, scallion.objectId])));
+      expect(await t.everySlide()).toEqual(names(matchRecipes(recipes, [tomato.objectId, egg.objectId, scallion.objectId])));
     });
   });
 
@@ -568,7 +614,7 @@ describe('SearchPage', () => {
       await t.settle();
       await t.choose('鸡蛋');
       await t.settle();
-      expect(t.page.recepiesArray).toHaveLength(40);
+      expect(t.page.recepiesArray()).toHaveLength(40);
       expect(t.el.querySelector('.results')!.getAttribute('data-count')).toBe('40');
       expect(t.slideNames()).toEqual(names(many.slice(0, SLIDES_AHEAD)));
       const swiper = (t.el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper;
@@ -580,12 +626,31 @@ describe('SearchPage', () => {
       expect(t.slideNames()).toEqual(names(many));
     });
 
+    it.each([0, 1, 5, 17, 39])('swiped to slide %i, the slides up to it and a few beyond are drawn', async (to) => {
+      const t = open({ store: seeded(many) });
+      await t.settle();
+      await t.choose('鸡蛋');
+      await t.settle();
+      const swiper = (t.el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void; activeIndex: number } }).swiper;
+      for (let i = 0; i < 40 && swiper.activeIndex !== to; i++) {
+        swiper.slideTo(Math.min(to, t.slideNames().length - 1), 0);
+        t.fixture.detectChanges();
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      expect(swiper.activeIndex).toBe(to);
+      const drawn = t.slideNames().length;
+      expect(drawn).toBeGreaterThanOrEqual(Math.min(40, to + SLIDES_AHEAD));
+      // Never the whole list at once.
+      expect(drawn).toBeLessThanOrEqual(Math.min(40, Math.max(SLIDES_AHEAD, to + 2 * SLIDES_AHEAD)));
+      expect(t.slideNames()).toEqual(names(many.slice(0, drawn)));
+    });
+
     it('a new choice starts again from the first screenful', async () => {
       const t = open({ store: seeded(many) });
       await t.settle();
       await t.choose('鸡蛋');
       await t.settle();
-      t.page.shown = 36;
+      t.page.shown.set(36);
       await t.choose('番茄');
       await t.settle();
       expect(t.slideNames()).toHaveLength(SLIDES_AHEAD);
@@ -659,7 +724,7 @@ describe('SearchPage', () => {
       buttons[0].focus();
       buttons[0].click();
       t.fixture.detectChanges();
-      expect(t.page.selection).toEqual([egg.objectId]);
+      expect(t.page.selection()).toEqual([egg.objectId]);
       // The chip and its button are gone; focus is not left on nothing.
       expect(document.activeElement).toBe(t.input());
     });

@@ -57,7 +57,7 @@ async function open() {
   await settle();
   const choose = async (...ids: string[]) => {
     for (const id of ids) {
-      page.selection = [...page.selection, id];
+      page.selection.set([...page.selection(), id]);
       page.onSelect({ objectId: id });
     }
     await settle();
@@ -67,7 +67,18 @@ async function open() {
     toggle.click();
     await settle();
   };
-  const slides = () => Array.from(el.querySelectorAll('.results swiper-slide .recipe-name'), (n) => n.textContent!.trim());
+  const drawn = () => Array.from(el.querySelectorAll('.results swiper-slide .recipe-name'), (n) => n.textContent!.trim());
+  /** The names on every slide: the pager draws a few ahead, so it is swiped on until all are drawn, as a user would. */
+  const slides = async () => {
+    const pager = el.querySelector('.results') as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } };
+    const count = Number(pager.getAttribute('data-count'));
+    for (let i = 0; i < count && drawn().length < count; i++) {
+      pager.swiper.slideTo(drawn().length - 1, 0);
+      fixture.detectChanges();
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return drawn();
+  };
   const count = () => el.querySelector('app-all-of .all-of-count')!.textContent!.trim();
   return { el, page, log, store, settle, choose, toggle, flip, slides, count };
 }
@@ -84,45 +95,45 @@ describe('the "全部包含" switch', () => {
     expect(field.compareDocumentPosition(t.toggle) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(t.toggle.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     // The suggestion, untouched by a switch that has no choice to narrow.
-    expect(t.slides()).toEqual(['菜r000000001']);
+    expect(await t.slides()).toEqual(['菜r000000001']);
     await t.choose(tomato.objectId, egg.objectId);
-    expect(t.slides()).toEqual(names(matchRecipes(recipes, [tomato.objectId, egg.objectId])));
+    expect(await t.slides()).toEqual(names(matchRecipes(recipes, [tomato.objectId, egg.objectId])));
     expect(t.count()).toBe('');
   });
 
   it('on, keeps the recipes using every chosen ingredient, each once, counted; off again, the any-of results come back', async () => {
     const t = await open();
     await t.choose(tomato.objectId, egg.objectId);
-    const anyOf = t.slides();
+    const anyOf = await t.slides();
     expect(anyOf).toEqual(['菜r000000001', '菜r000000001', '菜r000000002', '菜r000000003', '菜r000000003', '菜r000000003']);
     const reads = () => t.store.calls.filter((c) => c === 'get recepies').length;
     const before = reads();
     await t.flip();
     expect(t.toggle.getAttribute('aria-checked')).toBe('true');
-    expect(t.slides()).toEqual(['菜r000000001', '菜r000000003']);
+    expect(await t.slides()).toEqual(['菜r000000001', '菜r000000003']);
     expect(t.count()).toBe('共 2 道');
     // Switching works on what the last choice read.
     expect(reads()).toBe(before);
     await t.flip();
-    expect(t.slides()).toEqual(anyOf);
+    expect(await t.slides()).toEqual(anyOf);
     expect(t.count()).toBe('');
   });
 
   it('while on, each further choice is matched as all-of, and the log lines are the screen\'s own', async () => {
     const t = await open();
     await t.flip();
-    expect(t.slides()).toEqual(['菜r000000001']);
+    expect(await t.slides()).toEqual(['菜r000000001']);
     expect(t.count()).toBe('');
     await t.choose(egg.objectId);
-    expect(t.slides()).toEqual(['菜r000000001', '菜r000000002', '菜r000000003']);
+    expect(await t.slides()).toEqual(['菜r000000001', '菜r000000002', '菜r000000003']);
     expect(t.count()).toBe('共 3 道');
     await t.choose(scallion.objectId);
-    expect(t.slides()).toEqual(['菜r000000003']);
+    expect(await t.slides()).toEqual(['菜r000000003']);
     expect(t.count()).toBe('共 1 道');
     await t.choose(tomato.objectId);
     expect(t.count()).toBe('共 1 道');
     await t.flip();
-    expect(t.slides()).toEqual(names(matchRecipes(recipes, [egg.objectId, scallion.objectId, tomato.objectId])));
+    expect(await t.slides()).toEqual(names(matchRecipes(recipes, [egg.objectId, scallion.objectId, tomato.objectId])));
     expect(t.log.texts('log').filter((l) => !l.startsWith('Event: select') && !l.startsWith('niz: '))).toEqual(['SearchPage']);
   });
 
@@ -130,7 +141,7 @@ describe('the "全部包含" switch', () => {
     const t = await open();
     await t.flip();
     await t.choose(tomato.objectId, scallion.objectId, 'i000000099');
-    expect(t.slides()).toEqual([]);
+    expect(await t.slides()).toEqual([]);
     expect(t.count()).toBe('共 0 道');
   });
 });
