@@ -28,6 +28,10 @@ export default tseslint.config(
     files: [
       'src/pages/recepieviewdetails/**/*.ts',
       'src/pages/tabs/**/*.ts',
+      'src/pages/recepie/**/*.ts',
+      'src/pages/recepie-details/**/*.ts',
+      'src/pages/favorite/**/*.ts',
+      'src/pages/shared/**/*.ts',
       'src/cooking/cooking-timers.ts',
       'src/testing/**/*.ts',
       'src/app/app.module.ts',

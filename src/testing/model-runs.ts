@@ -165,6 +165,17 @@ const detailPage = (id: string, service: RecepiesService) => {
   return runInInjectionContext(injector, () => new RecepieviewdetailsPage());
 };
 const nav = (params: unknown) => ({ current: () => params, push: () => Promise.resolve(true) }) as unknown as NavParamsService;
+/** The favourites tab as the app makes it, on the tab's service. */
+const favoritesPage = (service: RecepiesService) => {
+  const injector = Injector.create({
+    providers: [
+      { provide: NavParamsService, useValue: nav(undefined) },
+      { provide: RecepiesService, useValue: service },
+      { provide: AppLog, useValue: quiet },
+    ],
+  });
+  return runInInjectionContext(injector, () => new FavoritePage());
+};
 
 export class World {
   readonly deleteIssued = new Set<string>();
@@ -229,7 +240,7 @@ export class World {
       recipe: id,
       createdAt: this.disk.commits,
     }));
-    tab.favorites = new FavoritePage(nav(undefined), tab.service, quiet, noDrawing);
+    tab.favorites = favoritesPage(tab.service);
     tab.todo = new TodoPage(tab.service, {} as ModalController, nav(undefined), noDrawing);
     tab.ready = true;
   }
@@ -336,7 +347,7 @@ export class World {
     const favourites = stored.filter((r) => r.favorite === true).map((r) => r.objectId);
     for (const [t, tab] of this.tabs.entries()) {
       if (!tab.ready) continue;
-      const shown = (tab.favorites!.recepiesArray ?? []).map((r) => r.objectId);
+      const shown = (tab.favorites!.recepiesArray() ?? []).map((r) => r.objectId);
       if (shown.join() !== favourites.join()) problems.push(`tab${t} favourites show ${shown}, the store holds ${favourites}`);
       const rows = tab.todo!.items.map((i) => i.title ?? '');
       if (rows.join() !== todos.join()) problems.push(`tab${t} to-dos show ${rows}, the store holds ${todos}`);
