@@ -5,12 +5,13 @@ import { DISH_SEARCH, type DishSearch } from '../../../search/dish-search';
 import { NavParamsService, recipeAddress, type RecipeIdList } from '../../nav-params';
 import { CoverDirective } from '../../shared/cover';
 
-/** Rows drawn with each keystroke: what a phone shows under the field. */
-export const FIRST_DISH_ROWS = 10;
 /**
- * Rows added each time the user scrolls near the last one drawn: a few at a time, so that a frame
- * that adds them stays short (they come in the frames after a keystroke, while the end is near).
+ * Rows drawn with each keystroke: the top of the screenful under the field. The rest follow a few
+ * at a time in the next frames, while the end is near, so that no frame lays out a whole screen
+ * of new rows.
  */
+export const FIRST_DISH_ROWS = 6;
+/** Rows added each time the end of the drawn rows comes near: on the way in, or as the user scrolls. */
 export const MORE_DISH_ROWS = 6;
 
 /** What the results are told to a screen reader as: their number, or that there are none. */
