@@ -26,13 +26,6 @@ export default tseslint.config(
   // inject() throughout the app's own code.
   {
     files: ['src/**/*.ts'],
-    // Still on constructor injection, each moving over with its own screens' work; the list goes once they have.
-    ignores: [
-      'src/pages/recepie/**',
-      'src/pages/recepie-details/**',
-      'src/pages/favorite/**',
-      'src/pages/shared/**',
-    ],
     rules: { '@angular-eslint/prefer-inject': 'error' },
   },
   {

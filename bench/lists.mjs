@@ -1,7 +1,7 @@
 // node bench/lists.mjs --app DIR [--app DIR ...]: the list taps and the search choice of two or
 // more builds (each DIR a checkout with its dist/ as `npm run build` leaves it), build after build
-// in each run, at 4x CPU. Figures: tap to the rows drawn for the category tab, a category and the
-// favourites tab; choice of the most used ingredient (盐) to its first slides; each with the longest
+// in each run, at 4x CPU. Figures: tap to the rows drawn for the category tab, a category, one of
+// its recipes (to the detail card filled with ingredient names) and the favourites tab; choice of the most used ingredient (盐) to its first slides; each with the longest
 // task it set off. `--trace` adds where the main thread's time goes in the search choice,
 // `--tasks` its tasks one by one, `--profile` its functions; `--repeat K` measures K times a run.
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -184,14 +184,14 @@ async function oneRun(host) {
   await page.reload();
   await ready();
   const floors = await page.evaluate(() => window.__bench.floors());
-  const got = { search: [], tab: [], category: [], favourite: [], events: undefined };
+  const got = { search: [], tab: [], category: [], recipe: [], favourite: [], events: undefined };
   for (let k = 0; k < REPEAT; k++) {
     if (k > 0) {
       await page.goto(host.address);
       await ready();
     }
     const one = await measureOnce(page, cdp, k === 0);
-    for (const key of ['search', 'tab', 'category', 'favourite']) got[key].push(one[key]);
+    for (const key of ['search', 'tab', 'category', 'recipe', 'favourite']) got[key].push(one[key]);
     got.events ??= one.events;
   }
   await context.close();
@@ -213,6 +213,22 @@ async function measureOnce(page, cdp, first) {
   const tab = await tap(page, 'ion-tab-button[tab="recepie"]', ROW('page-recepie'), 'bench:tab');
   const category = await tap(page, ROW('page-recepie'), ROW('page-recepie-details'), 'bench:category');
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
+  const recipe = await withTasks(
+    page,
+    await page.evaluate(
+      (sel) =>
+        window.__bench.timedSpan(
+          () => document.querySelector(sel).click(),
+          () => {
+            const rows = document.querySelectorAll('page-recepieviewdetails .ingredient');
+            return rows.length > 0 && !rows[0].textContent.trim().startsWith('-');
+          },
+          'bench:recipe',
+        ),
+      ROW('page-recepie-details'),
+    ),
+  );
+  await page.waitForFunction(() => document.querySelector('page-recepie-details')?.classList.contains('ion-page-hidden'));
   const favs = await page.evaluate(async (n) => {
     const sel = 'page-favorite ion-item, page-favorite .row';
     return window.__bench.timedSpan(
@@ -222,17 +238,17 @@ async function measureOnce(page, cdp, first) {
     );
   }, favouriteCount);
   const favourite = await withTasks(page, favs);
-  return { search, tab, category, favourite, events };
+  return { search, tab, category, recipe, favourite, events };
 }
 
-const out = apps.map(() => ({ search: [], tab: [], category: [], favourite: [], floor: [], traces: [] }));
+const out = apps.map(() => ({ search: [], tab: [], category: [], recipe: [], favourite: [], floor: [], traces: [] }));
 for (let run = 0; run < RUNS; run++) {
   // Which build goes first alternates from run to run.
   const order = apps.map((_, i) => i);
   if (run % 2) order.reverse();
   for (const i of order) {
     const r = await oneRun(hosts[i]);
-    for (const k of ['search', 'tab', 'category', 'favourite']) out[i][k].push(...r[k]);
+    for (const k of ['search', 'tab', 'category', 'recipe', 'favourite']) out[i][k].push(...r[k]);
     out[i].floor.push(r.floor);
     if (r.events) out[i].traces.push(breakdown(r.events, 'bench:search', r.search[0].ms));
     if (r.events && args.includes('--tasks')) timeline(r.events, 'bench:search', r.search[0].ms);
@@ -249,6 +265,7 @@ rows.push([`search choice 盐 (${saltSlides} slides) to first slides`, ...out.ma
 rows.push(['store floor (read + parse + scan)', ...out.map((o) => `${stats(o.floor).median} ms`)]);
 rows.push(['category tab: tap to rows', ...out.map((o) => fmt(o.tab))]);
 rows.push(["a category: tap to its recipe rows", ...out.map((o) => fmt(o.category))]);
+rows.push(['a recipe of it: tap to the detail card with names', ...out.map((o) => fmt(o.recipe))]);
 rows.push([`favourites tab (${favouriteCount}): tap to rows`, ...out.map((o) => fmt(o.favourite))]);
 for (const r of rows) console.log(`| ${r.join(' | ')} |`);
 if (TRACE) {

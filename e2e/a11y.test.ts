@@ -133,8 +133,8 @@ async function everyScreen(page: Page, check: (name: string) => Promise<void>): 
   // While cooking: a step's timer running in the bar, a row and a step ticked off.
   await detail.locator('.steps button.time').first().click();
   await expect(page.locator('.timer-bar .timer')).toHaveCount(1);
-  await detail.locator('ion-item.ingredient').first().click();
-  await expect(detail.locator('ion-item.ingredient [role="checkbox"]').first()).toHaveAttribute('aria-checked', 'true');
+  await detail.locator('.ingredients > .ingredient').first().click();
+  await expect(detail.locator('.ingredients > .ingredient [role="checkbox"]').first()).toHaveAttribute('aria-checked', 'true');
   await detail.locator('.steps button.step-tick').last().click();
   await expect(detail.locator('ion-button.clear-ticks')).toBeVisible();
   await still(page);

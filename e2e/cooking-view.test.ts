@@ -74,7 +74,7 @@ async function openRecipe(page: Page): Promise<{ recipe: Recipe; detail: Locator
   await page.goto(`/tabs/recepie/recipes/recipe/${recipe.objectId}`);
   const detail = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(detail.locator('ion-card-title')).toHaveText(recipe.name);
-  await expect(detail.locator('ion-item.ingredient').first()).toContainText('番茄 - ');
+  await expect(detail.locator('.ingredients > .ingredient').first()).toContainText('番茄 - ');
   return { recipe, detail };
 }
 
@@ -107,7 +107,7 @@ test.describe('on a touch screen', () => {
     const steps = recipe.steps;
     // Ticked on the recipe screen before cooking: the second step and the first row.
     const stepBox = detail.locator('ol.steps > li > button.step-tick').nth(1);
-    const rowBox = detail.locator('ion-item.ingredient [role="checkbox"]').first();
+    const rowBox = detail.locator('.ingredients > .ingredient [role="checkbox"]').first();
     await stepBox.click();
     await rowBox.click();
     await expect(stepBox).toHaveAttribute('aria-checked', 'true');

@@ -129,11 +129,11 @@ test('a time in a step starts a countdown in the bar; at zero it rings and says 
 
 test('rows and steps tick off with a tap, and keep their texts', async ({ page }) => {
   const { recipe, detail } = await openTimedRecipe(page);
-  const row = detail.locator('ion-item.ingredient').first();
+  const row = detail.locator('.ingredients > .ingredient').first();
   const rowText = await row.textContent();
   await row.click();
   await expect(row.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-  await expect(row.locator('ion-label')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(row.getByRole('checkbox')).toHaveCSS('text-decoration-line', 'line-through');
   expect(await row.textContent()).toBe(rowText);
 
   // A tap on the words of the last step leaves it; a tap on its box ticks it.
@@ -308,13 +308,13 @@ test('ticks stay with the recipe on the device, under their own key, until 清�
   await page.clock.install();
   const { recipe, detail, again } = await openTimedRecipe(page);
   const recipesText = await readRaw(page, 'recepies');
-  const rowBox = (d: Locator, i: number) => d.locator('ion-item.ingredient [role="checkbox"]').nth(i);
+  const rowBox = (d: Locator, i: number) => d.locator('.ingredients > .ingredient [role="checkbox"]').nth(i);
   const stepBox = (d: Locator, i: number) => d.locator('ol.steps > li > button.step-tick').nth(i);
   const checked = (d: Locator) =>
-    d.locator('ion-item.ingredient [role="checkbox"], ol.steps > li > button.step-tick').evaluateAll((all) => all.map((e) => e.getAttribute('aria-checked') === 'true'));
+    d.locator('.ingredients > .ingredient [role="checkbox"], ol.steps > li > button.step-tick').evaluateAll((all) => all.map((e) => e.getAttribute('aria-checked') === 'true'));
 
   await expect(detail.getByRole('button', { name: '清除勾选' })).toHaveCount(0);
-  await detail.locator('ion-item.ingredient').first().click();
+  await detail.locator('.ingredients > .ingredient').first().click();
   await stepBox(detail, 1).click();
   const ticked = await checked(detail);
   expect(ticked.filter(Boolean)).toHaveLength(2);
@@ -354,7 +354,7 @@ test('ticks stay with the recipe on the device, under their own key, until 清�
   await page.goto(`/tabs/recepie/recipes/recipe/${recipe.objectId}`);
   shownNow = await onScreen(page, 'page-recepieviewdetails', '细节');
   await expect(shownNow.locator('ol.steps > li')).toHaveCount(recipe.steps.length);
-  await expect(shownNow.locator('ion-item.ingredient').first()).toBeVisible();
+  await expect(shownNow.locator('.ingredients > .ingredient').first()).toBeVisible();
   expect(await checked(shownNow)).toEqual(ticked.map(() => false));
 });
 

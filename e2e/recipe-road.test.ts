@@ -70,7 +70,7 @@ test('the recipe road: category, its recipes, the recipe, the heart, favourites 
   await expect(detail.locator('.recipe-desc')).toHaveText(chosen.desc.trim());
   await expect(detail.locator('.section-heading')).toHaveText(['配料', '脚步']);
   const nameOf = (id: string) => ingredients.find((i) => i.objectId === id)?.name ?? '';
-  const rowTexts = await detail.locator('ion-item.ingredient').evaluateAll((els) => els.map((e) => e.textContent));
+  const rowTexts = await detail.locator('.ingredients > .ingredient').evaluateAll((els) => els.map((e) => e.textContent));
   expect(rowTexts).toEqual(chosen.ingredients.map((e) => `${nameOf(e.item.objectId)} - ${e.amount}`));
   await expect(detail.locator('ol.steps > li')).toHaveText(chosen.steps);
   await expectPicturesDrawn(detail.locator('.picture'));

@@ -27,7 +27,7 @@ async function reopen(page: Page, recipe: Recipe): Promise<Locator> {
 test('4 servings of a recipe of 2 double its rows, are kept over a reload, and back at 2 the rows read as stored', async ({ page }) => {
   const { recipe, detail, stored } = await openRecipe(page, '韭菜炒鸡蛋');
   const count = detail.locator('.servings-count');
-  const rows = detail.locator('ion-item.ingredient');
+  const rows = detail.locator('.ingredients > .ingredient');
   await expect(count).toHaveText('2人份');
   await expect(rows).toHaveText(stored);
   const more = detail.getByRole('button', { name: '增加份数' });
@@ -45,11 +45,11 @@ test('4 servings of a recipe of 2 double its rows, are kept over a reload, and b
 
   const again = await reopen(page, recipe);
   await expect(again.locator('.servings-count')).toHaveText('4人份');
-  await expect(again.locator('ion-item.ingredient').first()).toHaveText('韭菜 - 600克');
+  await expect(again.locator('.ingredients > .ingredient').first()).toHaveText('韭菜 - 600克');
   await again.getByRole('button', { name: '减少份数' }).click();
   await again.getByRole('button', { name: '减少份数' }).click();
   await expect(again.locator('.servings-count')).toHaveText('2人份');
-  await expect(again.locator('ion-item.ingredient')).toHaveText(stored);
+  await expect(again.locator('.ingredients > .ingredient')).toHaveText(stored);
   // Nothing of it is written into the recipes.
   const kept = (await readStore<Recipe[]>(page, 'recepies'))!.find((r) => r.objectId === recipe.objectId)!;
   expect(kept.ingredients).toEqual(recipe.ingredients);

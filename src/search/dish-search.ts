@@ -127,7 +127,10 @@ export class DishSearch {
 export const dishKeys = new BuiltInList('assets/seed/dish-keys.data.json');
 
 export async function loadDishSearch(list: BuiltInList = dishKeys): Promise<DishSearch> {
-  return new DishSearch(JSON.parse(await list.text()) as DishKeyData);
+  const text = await list.text();
+  // The index is built in a task of its own, not in the one the file's last bytes came in.
+  await new Promise<void>((resolve) => setTimeout(resolve));
+  return new DishSearch(JSON.parse(text) as DishKeyData);
 }
 
 /** Where dish search comes from; tests put a fixed set of keys in its place. */

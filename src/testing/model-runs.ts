@@ -18,7 +18,7 @@ import type { KeyValueStore } from '../services/key-value-store';
 import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
 import { ingredient, recipe } from './fixtures';
-import { noDrawing, serviceOver } from './memory-store';
+import { serviceOver } from './memory-store';
 
 /*
  * Model runs: random sequences of what users do on two tabs of one profile (hearts on two detail
@@ -174,6 +174,17 @@ const toDoPage = (service: RecepiesService) => {
   return runInInjectionContext(injector, () => new TodoPage());
 };
 const nav = (params: unknown) => ({ current: () => params, push: () => Promise.resolve(true) }) as unknown as NavParamsService;
+/** The favourites tab as the app makes it, on the tab's service. */
+const favoritesPage = (service: RecepiesService) => {
+  const injector = Injector.create({
+    providers: [
+      { provide: NavParamsService, useValue: nav(undefined) },
+      { provide: RecepiesService, useValue: service },
+      { provide: AppLog, useValue: quiet },
+    ],
+  });
+  return runInInjectionContext(injector, () => new FavoritePage());
+};
 
 export class World {
   readonly deleteIssued = new Set<string>();
@@ -238,7 +249,7 @@ export class World {
       recipe: id,
       createdAt: this.disk.commits,
     }));
-    tab.favorites = new FavoritePage(nav(undefined), tab.service, quiet, noDrawing);
+    tab.favorites = favoritesPage(tab.service);
     tab.todo = toDoPage(tab.service);
     tab.ready = true;
   }
@@ -345,7 +356,7 @@ export class World {
     const favourites = stored.filter((r) => r.favorite === true).map((r) => r.objectId);
     for (const [t, tab] of this.tabs.entries()) {
       if (!tab.ready) continue;
-      const shown = (tab.favorites!.recepiesArray ?? []).map((r) => r.objectId);
+      const shown = (tab.favorites!.recepiesArray() ?? []).map((r) => r.objectId);
       if (shown.join() !== favourites.join()) problems.push(`tab${t} favourites show ${shown}, the store holds ${favourites}`);
       const rows = tab.todo!.items().map((i) => i.title ?? '');
       if (rows.join() !== todos.join()) problems.push(`tab${t} to-dos show ${rows}, the store holds ${todos}`);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -12,24 +12,21 @@ import { NavParamsService, recipeAddress, type RecipeIdList } from '../nav-param
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritePage {
-  recepiesArray: Recipe[] | undefined;
+  private readonly nav = inject(NavParamsService);
+  readonly service = inject(RecepiesService);
+  private readonly log = inject(AppLog);
+
+  /** Nothing until the first read completes; each later read replaces it whole. */
+  readonly recepiesArray = signal<Recipe[] | undefined>(undefined);
   /** Where a row leads: the recipe in full, on this tab's stack. */
   readonly recepieviewdetailsPage = '/tabs/favorite/recipe';
-
-  constructor(
-    private readonly nav: NavParamsService,
-    public readonly service: RecepiesService,
-    private readonly log: AppLog,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
 
   ionViewWillEnter(): void {
     this.log.error('uradio sam');
     // The service completes reads in the order issued, so the last read issued is the last to
     // complete and its list stands; the previous rows stay until then.
     void this.service.getRecepiesFromStorage().then((list) => {
-      this.recepiesArray = (list ?? []).filter((r) => r.favorite === true);
-      this.changes.markForCheck();
+      this.recepiesArray.set((list ?? []).filter((r) => r.favorite === true));
     });
   }
 

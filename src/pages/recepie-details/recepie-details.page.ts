@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import type { Recipe } from '../../model/records';
 import { AppLog } from '../../services/log';
 import { RecepiesService } from '../../services/recepies.service';
@@ -12,21 +12,20 @@ import { NavParamsService, field, firstElement, recipeAddress, type RecipeIdList
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepieDetailsPage implements OnInit {
-  recepiesArray: Recipe[] | undefined;
+  private readonly nav = inject(NavParamsService);
+  readonly service = inject(RecepiesService);
+  private readonly log = inject(AppLog);
+
+  /** Nothing until the read completes. */
+  readonly recepiesArray = signal<Recipe[] | undefined>(undefined);
   /** Where a row leads: the recipe in full. */
   readonly recepieviewdetailsPage = '/tabs/recepie/recipes/recipe';
 
-  constructor(
-    private readonly nav: NavParamsService,
-    public readonly service: RecepiesService,
-    private readonly log: AppLog,
-    private readonly changes: ChangeDetectorRef,
-  ) {
+  constructor() {
     // The category comes in the list form: the "cat" field of the first element.
     const cat = field(firstElement(this.nav.current()), 'cat');
     void this.service.getRecepiesFromStorage().then((list) => {
-      this.recepiesArray = (list ?? []).filter((r) => typeof cat === 'string' && r.category === cat);
-      this.changes.markForCheck();
+      this.recepiesArray.set((list ?? []).filter((r) => typeof cat === 'string' && r.category === cat));
     });
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import browse from '../../model/browse.data.json';
 import type { Category } from '../../model/category';
 import { AppLog } from '../../services/log';
@@ -23,24 +23,20 @@ export function categoryCover(category: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecepiePage implements OnInit {
-  categoryArray: Category[];
+  private readonly nav = inject(NavParamsService);
+  readonly service = inject(RecepiesService);
+  private readonly log = inject(AppLog);
+
+  /** Empty until the read completes, then the stored list whole. */
+  readonly categoryArray = signal<Category[]>([]);
   /** Where a row leads: the category's recipe list. */
   readonly recepieDetails = '/tabs/recepie/recipes';
   /** While the dish field holds text its results stand in place of the rows, which are kept as they are. */
-  dishSearching = false;
+  readonly dishSearching = signal(false);
 
-  constructor(
-    private readonly nav: NavParamsService,
-    public readonly service: RecepiesService,
-    private readonly log: AppLog,
-    private readonly changes: ChangeDetectorRef,
-  ) {
-    this.categoryArray = [];
+  constructor() {
     // A tab root is created once per run, and start-up has written the categories before it.
-    void this.service.getRecepieCategoriesFromStorage().then((list) => {
-      this.categoryArray = list ?? [];
-      this.changes.markForCheck();
-    });
+    void this.service.getRecepieCategoriesFromStorage().then((list) => this.categoryArray.set(list ?? []));
   }
 
   ngOnInit(): void {

@@ -50,12 +50,12 @@ afterEach(removeToasts);
 describe('the steps and rows on the screen', () => {
   it("keep the recipe's texts, and a tap on a row, a step's box or a time each does its own one thing", async () => {
     const { el, click } = await open();
-    expect(texts(el, 'ion-item.ingredient')).toEqual(['五花肉 - 500克', '盐 - 少许', ' - 2片']);
+    expect(texts(el, '.ingredients > .ingredient')).toEqual(['五花肉 - 500克', '盐 - 少许', ' - 2片']);
     expect(texts(el, 'ol.steps > li')).toEqual(steps);
-    click(el.querySelectorAll('ion-item.ingredient')[1]);
+    click(el.querySelectorAll('.ingredients > .ingredient')[1]);
     click(el.querySelectorAll('ol.steps > li > button.step-tick')[3]);
     click(el.querySelectorAll('button.time')[0]);
-    const checked = Array.from(el.querySelectorAll('ion-item.ingredient [role="checkbox"], ol.steps > li > button.step-tick'), (e) => e.getAttribute('aria-checked'));
+    const checked = Array.from(el.querySelectorAll('.ingredients > .ingredient [role="checkbox"], ol.steps > li > button.step-tick'), (e) => e.getAttribute('aria-checked'));
     expect(checked).toEqual(['false', 'true', 'false', 'false', 'false', 'false', 'true']);
     expect(TestBed.inject(CookingTimers).timers().map((t) => [t.recipeId, t.recipeName, t.step])).toEqual([[ID, '红烧肉', 1]]);
     // The bar is the tab shell's, not this screen's.
@@ -65,7 +65,7 @@ describe('the steps and rows on the screen', () => {
 
 describe('ticks kept on the device', () => {
   const checked = (el: HTMLElement) =>
-    Array.from(el.querySelectorAll('ion-item.ingredient [role="checkbox"], ol.steps > li > button.step-tick'), (r) => r.getAttribute('aria-checked') === 'true');
+    Array.from(el.querySelectorAll('.ingredients > .ingredient [role="checkbox"], ol.steps > li > button.step-tick'), (r) => r.getAttribute('aria-checked') === 'true');
 
   async function reopen(first: Awaited<ReturnType<typeof open>>) {
     first.fixture.destroy();
@@ -81,7 +81,7 @@ describe('ticks kept on the device', () => {
     const store = filled();
     const recipesText = store.data.get('recepies');
     const first = await open(store);
-    first.click(first.el.querySelectorAll('ion-item.ingredient')[2]);
+    first.click(first.el.querySelectorAll('.ingredients > .ingredient')[2]);
     first.click(first.el.querySelectorAll('button.step-tick')[1]);
     first.click(first.el.querySelectorAll('button.step-tick')[3]);
     first.click(first.el.querySelectorAll('button.step-tick')[3]);
@@ -98,7 +98,7 @@ describe('ticks kept on the device', () => {
     const { el, click, settle } = await open(store);
     const clear = () => el.querySelector('ion-button.clear-ticks');
     expect(clear()).toBeNull();
-    click(el.querySelector('ion-item.ingredient')!);
+    click(el.querySelector('.ingredients > .ingredient')!);
     click(el.querySelectorAll('button.step-tick')[2]);
     expect(clear()!.textContent!.trim()).toBe('清除勾选');
     click(clear()!);
@@ -113,7 +113,7 @@ describe('ticks kept on the device', () => {
     const first = await open(store);
     const other = { recipeId: 'r000000009', ingredients: [0], steps: [], at: first.clock.now() };
     store.put(TICKS_KEY, [other]);
-    first.click(first.el.querySelector('ion-item.ingredient')!);
+    first.click(first.el.querySelector('.ingredients > .ingredient')!);
     first.page.ionViewWillLeave();
     await first.settle();
     first.clock.sleep(TICKS_KEPT_MS - 1);
@@ -140,7 +140,7 @@ describe('ticks kept on the device', () => {
     store.data.set(TICKS_KEY, '{not json');
     const { el, click, settle } = await open(store);
     expect(checked(el).some(Boolean)).toBe(false);
-    click(el.querySelector('ion-item.ingredient')!);
+    click(el.querySelector('.ingredients > .ingredient')!);
     await settle();
     expect(checked(el)[0]).toBe(true);
     expect(store.data.get(TICKS_KEY)).toBe('{not json');

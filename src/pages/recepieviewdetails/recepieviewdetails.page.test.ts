@@ -96,7 +96,7 @@ describe('RecepieviewdetailsPage', () => {
       reads[second].resolve(values[second] as never);
       await fixture.whenStable();
       fixture.detectChanges();
-      expect(texts(el, 'ion-item.ingredient')).toEqual(named);
+      expect(texts(el, '.ingredients > .ingredient')).toEqual(named);
     });
 
     it('without an ingredient list, rows show the separator and the amount alone', async () => {
@@ -104,7 +104,7 @@ describe('RecepieviewdetailsPage', () => {
       store.put('recepies', [shown]);
       const { el, show } = open([{ id: shown.objectId }], store);
       await show();
-      expect(texts(el, 'ion-item.ingredient')).toEqual([' - 1勺', ' - 2个', ' - ', ' - ', ' - 少许']);
+      expect(texts(el, '.ingredients > .ingredient')).toEqual([' - 1勺', ' - 2个', ' - ', ' - ', ' - 少许']);
     });
 
     it('rows carry neither bullet nor number', async () => {
@@ -114,7 +114,7 @@ describe('RecepieviewdetailsPage', () => {
       const { el, show } = open([{ id: shown.objectId }], store);
       await show();
       expect(el.querySelectorAll('.ingredients li, .ingredients ul, .ingredients ol')).toHaveLength(0);
-      expect(texts(el, 'ion-item.ingredient')).toEqual(named);
+      expect(texts(el, '.ingredients > .ingredient')).toEqual(named);
     });
   });
 

@@ -41,7 +41,7 @@ async function open(kept?: unknown) {
     await world.settle();
   };
   const cooking = () => fixture.debugElement.query(By.directive(StartCookingDirective)).injector.get(StartCookingDirective).rows().map((e) => e.amount);
-  return { ...world, el, tap, cooking, rows: () => texts(el, 'ion-item.ingredient') };
+  return { ...world, el, tap, cooking, rows: () => texts(el, '.ingredients > .ingredient') };
 }
 
 afterEach(removeToasts);

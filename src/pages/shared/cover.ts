@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostListener } from '@angular/core';
+import { Directive, ElementRef, HostListener, inject } from '@angular/core';
 
 // A warm tile with a bowl outline, 3:2 like the covers, so a thumbnail crops it to the bowl.
 const PLACEHOLDER_SVG =
@@ -19,7 +19,7 @@ export const COVER_PLACEHOLDER = `data:image/svg+xml,${encodeURIComponent(PLACEH
  */
 @Directive({ selector: 'img[appCover]', standalone: true })
 export class CoverDirective {
-  constructor(private readonly el: ElementRef<HTMLImageElement>) {}
+  private readonly el = inject<ElementRef<HTMLImageElement>>(ElementRef);
 
   @HostListener('error')
   onError(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, type OnDestroy, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, input, output, signal, untracked } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { Recipe } from '../../model/records';
 import { CoverDirective } from './cover';
@@ -21,7 +21,7 @@ export const ROWS_PER_FRAME = 8;
   imports: [IonRippleEffect, CoverDirective],
   template: `
     <ul class="rows" role="list">
-      @for (r of drawn; track $index) {
+      @for (r of drawn(); track $index) {
         <li>
           <button type="button" class="row ion-activatable" (click)="open.emit(r)">
             <span class="recipe-thumb">
@@ -40,35 +40,33 @@ export const ROWS_PER_FRAME = 8;
   styleUrl: 'recipe-list.scss',
 })
 export class RecipeListComponent implements OnDestroy {
-  @Output() readonly open = new EventEmitter<Recipe>();
+  readonly recipes = input<readonly Recipe[] | undefined>(undefined);
+  readonly open = output<Recipe>();
 
-  /** The rows on the screen: the first `shown` recipes. */
-  drawn: readonly Recipe[] = [];
-  private list: readonly Recipe[] = [];
   /** Only grows: a list read anew keeps the rows already drawn, as the screen showed them. */
-  private shown = FIRST_ROWS;
+  private readonly shown = signal(FIRST_ROWS);
+  /** The rows on the screen: the first `shown` recipes. */
+  readonly drawn = computed(() => (this.recipes() ?? []).slice(0, this.shown()));
   private frame?: number;
 
-  constructor(private readonly changes: ChangeDetectorRef) {}
-
-  @Input() set recipes(list: readonly Recipe[] | undefined) {
-    this.list = list ?? [];
-    this.drawn = this.list.slice(0, this.shown);
-    this.more();
+  constructor() {
+    // A list longer than the rows drawn: the rest follows in the next frames.
+    effect(() => {
+      const length = this.recipes()?.length ?? 0;
+      untracked(() => this.more(length));
+    });
   }
 
   ngOnDestroy(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
 
-  private more(): void {
-    if (this.frame !== undefined || this.drawn.length >= this.list.length) return;
+  private more(length: number): void {
+    if (this.frame !== undefined || this.shown() >= length) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      this.shown += ROWS_PER_FRAME;
-      this.drawn = this.list.slice(0, this.shown);
-      this.changes.markForCheck();
-      this.more();
+      this.shown.update((n) => n + ROWS_PER_FRAME);
+      this.more(this.recipes()?.length ?? 0);
     });
   }
 }

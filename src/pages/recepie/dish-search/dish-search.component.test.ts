@@ -108,6 +108,17 @@ describe('dish search on the category screen', () => {
     expect(categoryRows(el)).toEqual([]);
   });
 
+  it('a row stays with its recipe as the text narrows, rather than being redrawn with another', async () => {
+    const { el, type } = await open();
+    const rowOf = (name: string) => [...el.querySelectorAll('.dish-row')].find((r) => r.querySelector('.dish-name')!.textContent === name);
+    await type('红烧');
+    expect(names(el)).toEqual(['红烧排骨', '红烧肉', '毛氏红烧肉']);
+    const [pork, mao] = [rowOf('红烧肉'), rowOf('毛氏红烧肉')];
+    await type('红烧肉');
+    expect(names(el)).toEqual(['红烧肉', '毛氏红烧肉']);
+    expect([rowOf('红烧肉'), rowOf('毛氏红烧肉')]).toEqual([pork, mao]);
+  });
+
   it('a row opens the recipe with the id in the list form', async () => {
     const { el, nav, type } = await open();
     await type('hsr');

@@ -1,14 +1,18 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, Inject, type OnDestroy, Output, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, PendingTasks, ViewChild, inject, output, signal } from '@angular/core';
 import type { Recipe } from '../../../model/records';
 import { RecepiesService } from '../../../services/recepies.service';
 import { DISH_SEARCH, type DishSearch } from '../../../search/dish-search';
 import { NavParamsService, recipeAddress, type RecipeIdList } from '../../nav-params';
 import { CoverDirective } from '../../shared/cover';
 
-/** Rows drawn with each keystroke: more than a phone shows at once. */
-export const FIRST_DISH_ROWS = 12;
-/** Rows added each time the user scrolls near the last one drawn. */
-export const MORE_DISH_ROWS = 12;
+/**
+ * Rows drawn with each keystroke: the top of the screenful under the field. The rest follow a few
+ * at a time in the next frames, while the end is near, so that no frame lays out a whole screen
+ * of new rows.
+ */
+export const FIRST_DISH_ROWS = 6;
+/** Rows added each time the end of the drawn rows comes near: on the way in, or as the user scrolls. */
+export const MORE_DISH_ROWS = 6;
 
 /** What the results are told to a screen reader as: their number, or that there are none. */
 export function resultsText(count: number): string {
@@ -29,23 +33,28 @@ export function resultsText(count: number): string {
 })
 export class DishSearchComponent implements OnDestroy {
   /** Whether the field holds text, and so the results stand in place of the category rows. */
-  @Output() readonly searching = new EventEmitter<boolean>();
+  readonly searching = output<boolean>();
 
   /** Where a row leads: the recipe in full, on this tab's stack. */
   readonly detailPath = '/tabs/recepie/recipes/recipe';
 
-  term = '';
+  private readonly service = inject(RecepiesService);
+  private readonly nav = inject(NavParamsService);
+  private readonly loadDishSearch = inject(DISH_SEARCH);
+  private readonly pending = inject(PendingTasks);
+
+  readonly term = signal('');
   /** From the first character typed into the empty field until it is emptied. */
-  active = false;
+  readonly active = signal(false);
   /** The results for `term`, best first; undefined until the keys and the recipes are in. */
-  results: Recipe[] | undefined;
+  readonly results = signal<Recipe[] | undefined>(undefined);
   /**
    * The rows on the screen: the first results, more as the user scrolls towards the last drawn. A
    * letter matches hundreds of dishes; drawing them all would hold up the next keystroke.
    */
-  drawn: readonly Recipe[] = [];
+  readonly drawn = signal<readonly Recipe[]>([]);
   /** What the live region says. */
-  announced = '';
+  readonly announced = signal('');
 
   private reading?: Promise<void>;
   /** The stored recipes by id, as read for the first search. */
@@ -67,18 +76,11 @@ export class DishSearchComponent implements OnDestroy {
   }
   private line?: HTMLElement;
 
-  constructor(
-    private readonly service: RecepiesService,
-    private readonly nav: NavParamsService,
-    @Inject(DISH_SEARCH) private readonly loadDishSearch: () => Promise<DishSearch>,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
-
   onInput(value: string): void {
-    this.term = value;
+    this.term.set(value);
     const holdsText = value.trim() !== '';
-    if (holdsText && !this.active) this.start();
-    else if (!holdsText && this.active) this.stop();
+    if (holdsText && !this.active()) this.start();
+    else if (!holdsText && this.active()) this.stop();
     this.update();
   }
 
@@ -100,7 +102,7 @@ export class DishSearchComponent implements OnDestroy {
   }
 
   private start(): void {
-    this.active = true;
+    this.active.set(true);
     this.searching.emit(true);
     this.readRecipes();
     this.loadKeys();
@@ -111,7 +113,9 @@ export class DishSearchComponent implements OnDestroy {
    * row shows (name, description, picture, category) stays as stored for the run.
    */
   private readRecipes(): void {
-    this.reading ??= this.service.getRecepiesFromStorage().then((list) => {
+    this.reading ??= this.service.getRecepiesFromStorage().then(async (list) => {
+      // The read's parse was a long task of its own: the rest waits for the next.
+      await this.nextTask();
       const byId = new Map<string, Recipe>();
       for (const r of Array.isArray(list) ? list : []) if (typeof r?.objectId === 'string' && !byId.has(r.objectId)) byId.set(r.objectId, r);
       this.recipes = byId;
@@ -122,7 +126,7 @@ export class DishSearchComponent implements OnDestroy {
   }
 
   private stop(): void {
-    this.active = false;
+    this.active.set(false);
     this.searching.emit(false);
   }
 
@@ -130,7 +134,9 @@ export class DishSearchComponent implements OnDestroy {
   private loadKeys(): void {
     if (this.dishes || this.loadingKeys) return;
     this.loadingKeys = this.loadDishSearch().then(
-      (dishes) => {
+      async (dishes) => {
+        // Building the index took its task: the first search takes another.
+        await this.nextTask();
         this.dishes = dishes;
         this.loadingKeys = undefined;
         this.update();
@@ -144,32 +150,42 @@ export class DishSearchComponent implements OnDestroy {
   /** The results for the text as it is now, once both the keys and the recipes are in. */
   private update(): void {
     const recipes = this.recipes;
-    if (this.active && !this.dishes) this.loadKeys();
-    if (!this.active || !recipes || !this.dishes) {
+    if (this.active() && !this.dishes) this.loadKeys();
+    if (!this.active() || !recipes || !this.dishes) {
       this.show(undefined);
     } else {
       const found: Recipe[] = [];
-      for (const hit of this.dishes.search(this.term)) {
+      // Each recipe once: a row is kept for its recipe from keystroke to keystroke.
+      const seen = new Set<string>();
+      for (const hit of this.dishes.search(this.term())) {
         const r = recipes.get(hit.objectId);
-        if (r) found.push(r);
+        if (r && !seen.has(hit.objectId)) {
+          seen.add(hit.objectId);
+          found.push(r);
+        }
       }
       this.show(found);
     }
-    this.changes.markForCheck();
   }
 
   private show(results: Recipe[] | undefined): void {
-    this.results = results;
-    this.drawn = (results ?? []).slice(0, FIRST_DISH_ROWS);
-    this.announced = results ? resultsText(results.length) : '';
+    this.results.set(results);
+    this.drawn.set((results ?? []).slice(0, FIRST_DISH_ROWS));
+    this.announced.set(results ? resultsText(results.length) : '');
     this.rewatch();
   }
 
+  /** A later task, which the page counts as work in progress until it comes. */
+  private nextTask(): Promise<void> {
+    const done = this.pending.add();
+    return new Promise<void>((resolve) => setTimeout(resolve)).finally(done);
+  }
+
   private nearEnd(entries: IntersectionObserverEntry[]): void {
-    const all = this.results ?? [];
-    if (!entries.some((e) => e.isIntersecting) || this.drawn.length >= all.length) return;
-    this.drawn = all.slice(0, this.drawn.length + MORE_DISH_ROWS);
-    this.changes.markForCheck();
+    const all = this.results() ?? [];
+    const drawn = this.drawn().length;
+    if (!entries.some((e) => e.isIntersecting) || drawn >= all.length) return;
+    this.drawn.set(all.slice(0, drawn + MORE_DISH_ROWS));
     this.rewatch();
   }
 

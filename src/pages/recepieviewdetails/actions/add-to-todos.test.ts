@@ -51,9 +51,9 @@ describe('加入待办', () => {
     const button = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === '加入待办')!;
     // Below the ingredient list, above the steps.
     const follows = (a: Element, b: Element) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-    expect(follows(el.querySelector('ion-list.ingredients ion-item.ingredient:last-child')!, button)).toBe(true);
+    expect(follows(el.querySelector('.ingredients > .ingredient:last-child')!, button)).toBe(true);
     expect(follows(button, el.querySelector('ol.steps')!)).toBe(true);
-    expect(button.previousElementSibling?.querySelector(':scope > ion-list.ingredients')).not.toBeNull();
+    expect(button.previousElementSibling?.querySelector(':scope > .ingredients')).not.toBeNull();
     click(button);
     await toast('已加入待办事项');
     await settle();

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { RecipeIngredient } from '../../../model/records';
 import { CookingTicks } from '../cooking-ticks';
 
@@ -10,12 +8,15 @@ export function ingredientRowText(e: RecipeIngredient): string {
   return (e.name ?? '') + ' - ' + e.amount;
 }
 
-/** The recipe's ingredient rows, in list order, each ticked off with a tap while cooking. */
+/**
+ * The recipe's ingredient rows, in list order, each ticked off with a tap while cooking. Plain rows
+ * with an item's look: a framework item is several shadow-rooted parts per row, paid at every push.
+ */
 @Component({
   selector: 'app-ingredient-rows',
   templateUrl: 'ingredient-rows.component.html',
   styleUrl: 'ingredient-rows.component.scss',
-  imports: [IonList, IonItem, IonLabel],
+  imports: [IonRippleEffect],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IngredientRowsComponent {
