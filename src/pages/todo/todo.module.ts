@@ -14,6 +14,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AddToDoItemPageModule } from '../add-to-do-item/add-to-do-item.module';
 import { ShortTextPipe } from './short-text.pipe';
 import { TodoPage } from './todo.page';
@@ -38,6 +39,8 @@ import { TodoPage } from './todo.page';
     IonItemOptions,
     IonItemOption,
   ],
+  // Modals are opened from here only: their code comes with this screen, not with the first one.
+  providers: [ModalController],
   exports: [TodoPage, ShortTextPipe],
 })
 export class TodoPageModule {}
