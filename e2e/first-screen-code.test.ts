@@ -1,7 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 
-// Texts found only in the code of one Ionic part: the modal that the to-do list's add screen opens in.
-const PARTS = [['ion-modal', 'modal-sheet']] as const;
+// Texts found only in the code of one Ionic part: the to-do list's sliding rows and the modal its add screen opens in.
+const PARTS = [
+  ['ion-item-sliding', 'item-sliding-active-slide'],
+  ['ion-modal', 'modal-sheet'],
+] as const;
 
 /** The scripts requested before `untilMs` (page time) or, without it, all of them so far. */
 async function scriptsRequested(page: Page, untilMs = Infinity): Promise<string[]> {
@@ -24,7 +27,7 @@ async function partsIn(page: Page, urls: string[]): Promise<string[]> {
   return [...found].sort();
 }
 
-test('the first screen is drawn without the modal\'s code, which comes with the to-do tab', async ({ page }) => {
+test('the first screen is drawn without the code of parts only other screens use, which comes when they are opened', async ({ page }) => {
   // When the search screen's suggestion card is first drawn, in page time.
   await page.addInitScript(() => {
     const w = window as { __drawnAt?: number };
@@ -40,7 +43,7 @@ test('the first screen is drawn without the modal\'s code, which comes with the 
   expect(first.length).toBeGreaterThan(0);
   expect(await partsIn(page, first)).toEqual([]);
 
-  // The same text does mark that code: the to-do tab and its add screen bring it, and work.
+  // The same texts do mark that code: the to-do tab and its add screen bring it, and work.
   await page.locator('ion-tab-button[tab="todo"]').click();
   await page.locator('page-todo ion-header ion-button').click();
   await expect(page.locator('ion-modal page-add-to-do-item')).toBeVisible();
