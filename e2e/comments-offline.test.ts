@@ -104,6 +104,9 @@ test('off line a recipe shows the comments last delivered; after an off-line sta
   // A run started off line has had no delivery.
   await one.page.reload();
   await waitForShell(one.page);
+  // The reload is at the recipe's address: the recipe comes back over its tab's root, and only then does a
+  // tap on the tab lead to that root.
+  await onScreen(one.page, 'page-recepieviewdetails', '细节');
   const fresh = await openDetail(one.page, 0, name);
   await expect(fresh.locator('.no-comments')).toHaveText('目前没有评论');
   await expect(texts(fresh, `记得 ${t}`)).toHaveCount(0);
@@ -186,6 +189,9 @@ test('in a run started off line a comment saved shows at once, marked "待发送
   await one.context.setOffline(true);
   await one.page.reload();
   await waitForShell(one.page);
+  // The reload is at the recipe's address: the recipe comes back over its tab's root, and only then does a
+  // tap on the tab lead to that root.
+  await onScreen(one.page, 'page-recepieviewdetails', '细节');
   const fresh = await openDetail(one.page, 0, name);
   await expect(fresh.locator('.no-comments')).toHaveText('目前没有评论');
 

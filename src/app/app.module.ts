@@ -5,7 +5,6 @@ import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 import { BANNER_ADS, NativeBannerAds, WebBannerAds } from '../platform/banner';
@@ -29,6 +28,7 @@ import { recipes } from '../model/recipes.mock';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
 import { WhenIdlePreloading } from './idle-preloading';
+import { provideIonic } from './ionic-setup';
 import { provideOffline } from './service-worker';
 import { BUILT_IN_LISTS } from './start-up';
 
@@ -46,7 +46,7 @@ import { BUILT_IN_LISTS } from './start-up';
     provideZonelessChangeDetection(),
     // The push animation inside the first bundle: left to itself Ionic fetches it on the first push, and a tap
     // then waits behind whatever else is downloading.
-    provideIonicAngular({ mode: 'ios', navAnimation: iosTransitionAnimation }),
+    provideIonic({ mode: 'ios', navAnimation: iosTransitionAnimation }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: STORAGE_PERSISTENCE, useFactory: () => new WebStoragePersistence() },

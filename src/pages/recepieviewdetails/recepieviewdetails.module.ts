@@ -12,6 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { COMMENTS_DATABASE } from '../../platform/comments-database';
 import { CoverDirective } from '../shared/cover';
 import { AddToToDosDirective } from './actions/add-to-todos';
@@ -48,6 +49,8 @@ import { RecepieviewdetailsPage } from './recepieviewdetails.page';
     AddToToDosDirective,
     StartCookingDirective,
   ],
+  // Modals are opened from here only: their code comes with this screen, not with the first one.
+  providers: [ModalController],
   exports: [RecepieviewdetailsPage],
 })
 export class RecepieviewdetailsPageModule {

@@ -3,9 +3,9 @@ import { RouterModule, type Routes } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { KeyboardTabDirective } from './keyboard-tab';
 import { loadSearch } from './load-search';
+import { TabShellComponent } from './tab-shell';
 import { TimerBarComponent } from './timer-bar/timer-bar.component';
 import { TabsPage } from './tabs.page';
 
@@ -71,6 +71,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [RouterModule.forChild(routes), IonTabs, IonTabBar, IonTabButton, IonIcon, KeyboardTabDirective, TimerBarComponent],
+  imports: [RouterModule.forChild(routes), TabShellComponent, IonTabBar, IonTabButton, IonIcon, KeyboardTabDirective, TimerBarComponent],
 })
 export class TabsPageModule {}

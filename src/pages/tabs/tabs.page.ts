@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, type AfterViewInit, type OnDestroy, viewChild } from '@angular/core';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { football, heart, list, newspaper, search } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { focusHeading, markHeading, showOnly } from './screen-focus';
+import { TabShellComponent } from './tab-shell';
 
 /** What the tabs' outlet tells about each change of the screen on show. */
 interface StackChange {
@@ -27,7 +27,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab4Root = 'recepie';
   readonly tab5Root = 'favorite';
 
-  private readonly tabs = viewChild(IonTabs);
+  private readonly tabs = viewChild(TabShellComponent);
   private readonly watching: Subscription[] = [];
 
   constructor() {

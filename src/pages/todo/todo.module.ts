@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { RecepiesService } from '../../services/recepies.service';
 import { AddToDoItemPageModule } from '../add-to-do-item/add-to-do-item.module';
 import { ShortTextPipe } from './short-text.pipe';
@@ -29,6 +30,8 @@ import { TodoPage } from './todo.page';
     IonContent,
     IonRippleEffect,
   ],
+  // Modals are opened from here only: their code comes with this screen, not with the first one.
+  providers: [ModalController],
   exports: [TodoPage, ShortTextPipe],
 })
 export class TodoPageModule {
