@@ -1,4 +1,4 @@
-import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import * as fc from 'fast-check';
@@ -9,11 +9,9 @@ import { NavParamsService } from '../pages/nav-params';
 import { CookingTicks } from '../pages/recepieviewdetails/cooking-ticks';
 import { RecepieviewdetailsPage } from '../pages/recepieviewdetails/recepieviewdetails.page';
 import { RecipePlace } from '../pages/recepieviewdetails/recipe-place';
-import { ScreenAwake } from '../pages/recepieviewdetails/screen-awake';
 import { TodoPage } from '../pages/todo/todo.page';
 import { COMMENTS_DATABASE, type CommentsDatabase } from '../platform/comments-database';
 import { APP_BASE_URL } from '../platform/share';
-import { SCREEN_WAKE_LOCK, type ScreenWakeLock } from '../platform/wake-lock';
 import type { KeyValueStore } from '../services/key-value-store';
 import { AppLog } from '../services/log';
 import { RecepiesService } from '../services/recepies.service';
@@ -142,8 +140,6 @@ interface Tab {
 const noComments: CommentsDatabase = { listen: () => () => undefined, append: () => Promise.resolve() };
 /** What the detail screen needs beside the store, none of it taking part in the runs. */
 const route = { snapshot: { pathFromRoot: [], paramMap: { get: () => null, has: () => false } } } as unknown as ActivatedRoute;
-const wakeLock: ScreenWakeLock = { acquire: () => Promise.resolve(), release: () => Promise.resolve() };
-const hiddenDocument = { visibilityState: 'hidden', addEventListener: () => undefined, removeEventListener: () => undefined } as unknown as Document;
 /** The screen as its route would make it, with its own ticks, place and lock, on the tab's service. */
 const detailPage = (id: string, service: RecepiesService) => {
   const injector = Injector.create({
@@ -154,11 +150,8 @@ const detailPage = (id: string, service: RecepiesService) => {
       { provide: COMMENTS_DATABASE, useValue: noComments },
       { provide: ActivatedRoute, useValue: route },
       { provide: APP_BASE_URL, useValue: 'http://localhost/' },
-      { provide: SCREEN_WAKE_LOCK, useValue: wakeLock },
-      { provide: DOCUMENT, useValue: hiddenDocument },
       { provide: CookingTicks, useClass: CookingTicks },
       { provide: RecipePlace, useClass: RecipePlace },
-      { provide: ScreenAwake, useClass: ScreenAwake },
     ],
   });
   return runInInjectionContext(injector, () => new RecepieviewdetailsPage());

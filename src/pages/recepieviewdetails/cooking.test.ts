@@ -149,13 +149,15 @@ describe('ticks kept on the device', () => {
 
 describe('the screen kept awake', () => {
   it('takes the lock when the screen has entered and lets go when it leaves or is destroyed', async () => {
-    const { page, wakeLock, fixture } = await open();
+    const { wakeLock, fixture } = await open();
+    // The navigation tells a page of its entering and leaving by events on its element.
+    const tell = (name: string) => (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent(name));
     expect(wakeLock.calls).toEqual([]);
-    page.ionViewDidEnter();
+    tell('ionViewDidEnter');
     expect(wakeLock.calls).toEqual(['acquire']);
-    page.ionViewWillLeave();
+    tell('ionViewWillLeave');
     expect(wakeLock.calls).toEqual(['acquire', 'release']);
-    page.ionViewDidEnter();
+    tell('ionViewDidEnter');
     fixture.destroy();
     expect(wakeLock.calls).toEqual(['acquire', 'release', 'acquire', 'release']);
   });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, type OnInit, signal, viewChild } from '@angular/core';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { cartOutline, heart, shareOutline } from 'ionicons/icons';
 import { scaleAmount } from '../../cooking/amounts';
@@ -64,15 +64,15 @@ export function commentNews(
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The rows and the steps of this one screen share what is ticked off; the share button asks where it stands.
-  providers: [CookingTicks, RecipePlace, ScreenAwake, RecipeServings],
+  providers: [CookingTicks, RecipePlace, RecipeServings],
+  hostDirectives: [ScreenAwake],
 })
-export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
+export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly service = inject(RecepiesService);
   private readonly place = inject(RecipePlace);
   private readonly log = inject(AppLog);
   private readonly db = inject(COMMENTS_DATABASE);
   private readonly ticks = inject(CookingTicks);
-  private readonly awake = inject(ScreenAwake);
   // Always there in the app; a screen built by hand for a store model goes without it, its rows as stored.
   private readonly servings = inject(RecipeServings, { optional: true });
 
@@ -155,20 +155,13 @@ export class RecepieviewdetailsPage implements OnInit, OnDestroy, ViewDidEnter, 
     this.log.log('RecepieviewdetailsPage');
   }
 
-  /** The screen stays lit while it is the one shown. */
-  ionViewDidEnter(): void {
-    this.awake.enter();
-  }
-
   ionViewWillLeave(): void {
-    this.awake.leave();
     this.ticks.left();
   }
 
   /** Back destroys the screen; its listener would otherwise keep receiving every change of the list. */
   ngOnDestroy(): void {
     this.releaseComments();
-    this.awake.destroy();
   }
 
   goBack(): void {
