@@ -76,8 +76,12 @@ describe('IndexedDbStore mends itself', () => {
     const name = fresh();
     const store = new IndexedDbStore(name);
     await store.set('a', '0');
-    const writes = [store.set('a', '1'), deleteRaw(name), store.set('b', '2')];
-    await Promise.all(writes);
+    const underWay = store.set('a', '1');
+    // Issued only once the delete is through: one issued beside it may complete on the old database before the
+    // browser tells this connection of the delete, and be deleted with it, which no store can tell apart.
+    await deleteRaw(name);
+    await underWay;
+    await store.set('b', '2');
     expect(await store.get('b')).toBe('2');
     await deleteRaw(name);
   });
