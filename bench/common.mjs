@@ -64,16 +64,16 @@ export function log(msg) {
 export const serve = /** @type {(options: HostOptions) => Promise<Host>} */ (/** @type {unknown} */ (startHost));
 
 /**
- * A fresh phone: new profile (empty store), throttled CPU, phone-sized screen. With `online`, the browser says it is on
- * line whatever the machine says: in a network namespace with loopback alone it reports itself off line, and the app
- * would not reach the database.
+ * A fresh phone: new profile (empty store), throttled CPU, phone-sized screen. With `online` given, the browser says
+ * it is on line (or off line) whatever the machine says: in a network namespace with loopback alone it reports itself
+ * off line, and the app does not reach the database.
  * @param {Browser} browser
  * @param {{ marks?: Record<string, string>, throttle: number, online?: boolean }} options
  * @returns {Promise<{ context: BrowserContext, page: Page, cdp: CDPSession }>}
  */
-export async function phone(browser, { marks = APP_MARKS, throttle, online = false }) {
+export async function phone(browser, { marks = APP_MARKS, throttle, online }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  if (online) await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
+  if (online !== undefined) await context.addInitScript((on) => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => on }), online);
   await context.addInitScript(inPage, marks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -220,7 +220,7 @@ export function report(r) {
     }
     lines.push(
       `Ratio: app / blank app's same step. A tap: within ${TAP_RATIO}x the blank app's same navigation, its longest task (median over runs) at most ${TAP_LONGEST} ms; a search choice: within ${SEARCH_CHOICE_MS} ms plus the store's floor. ` +
-        'Without "comments delivered" the browser reports itself off line (as in the network namespace the bench runs in) and the app does not reach the database; with it, the browser is on line and the database holds the comments of every built-in recipe.',
+        'The taps without "comments delivered" run with the browser saying it is off line (as it does in the network namespace the bench runs in), so the app does not reach the database; with them, it says it is on line and the database holds the comments of every built-in recipe. Start-up and the first minute run as the machine says.',
     );
   }
   const lh = r.lighthouse;
