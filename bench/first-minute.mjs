@@ -13,6 +13,7 @@
 import { matches } from './collection.mjs';
 import { atDelay, log, median, phone, shellShown, stats, withTasks } from './common.mjs';
 import { hidden, timeSearch } from './taps.mjs';
+import { breakdown, describe, startTrace } from './trace.mjs';
 
 /**
  * @typedef {import('./common.mjs').Page} Page
@@ -152,8 +153,9 @@ const sinceFirstContent = (/** @type {Page} */ page) => page.evaluate(() => perf
  * @param {Road} road
  * @param {boolean} shell
  */
-async function firstVisit(where, road, shell) {
-  const { context, page } = await phone(where.browser, { throttle: where.throttle });
+async function firstVisit(where, road, shell, trace = false) {
+  const { context, page, cdp } = await phone(where.browser, { throttle: where.throttle });
+  const stop = trace ? await startTrace(cdp) : undefined;
   await page.goto(where.base);
   await shellShown(page);
   await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 60_000 });
@@ -167,8 +169,9 @@ async function firstVisit(where, road, shell) {
   const delay = await sinceFirstContent(page);
   const spans = await road(page);
   const atEnd = await missing(page);
+  const traced = stop ? await whereTimeWent(page, spans, await stop()) : undefined;
   await context.close();
-  return { spans, delay, atTap, atEnd };
+  return { spans, delay, atTap, atEnd, traced };
 }
 
 /**
@@ -178,17 +181,52 @@ async function firstVisit(where, road, shell) {
  * @param {Road} road
  * @param {number} delay
  */
-async function laterStart(where, road, delay) {
-  const { context, page } = await phone(where.browser, { throttle: where.throttle });
+async function laterStart(where, road, delay, trace = false) {
+  const { context, page, cdp } = await phone(where.browser, { throttle: where.throttle });
   await page.goto(where.base);
   await shellShown(page);
   const complete = await workerDone(page);
+  const stop = trace ? await startTrace(cdp) : undefined;
   await page.goto(where.base);
   const at = await atDelay(page, delay);
   const spans = await road(page);
+  const traced = stop ? await whereTimeWent(page, spans, await stop()) : undefined;
   await context.close();
-  return { spans, delay: at, complete };
+  return { spans, delay: at, complete, traced };
 }
+
+/**
+ * Where each step's time went: the main thread's own time by kind, and the files the page fetched meanwhile (the
+ * longest first), from the page's resource timing.
+ * @param {Page} page
+ * @param {RoadSpans} spans
+ * @param {import('./trace.mjs').TraceEvent[]} events
+ * @returns {Promise<Record<string, string>>}
+ */
+async function whereTimeWent(page, spans, events) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [step, span] of Object.entries(spans)) {
+    const t0 = /** @type {{ t0?: number }} */ (span).t0;
+    const mark = MARKS[step];
+    if (t0 === undefined || !mark) continue;
+    const fetched = await page.evaluate(
+      ([from, to]) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => /** @type {PerformanceResourceTiming} */ (e))
+          .filter((e) => e.startTime < to && e.responseEnd > from)
+          .sort((a, b) => b.duration - a.duration)
+          .map((e) => `${new URL(e.name).pathname.split('/').pop()} ${e.startTime < from ? 'from before the tap, ' : ''}${e.duration.toFixed(0)} ms`),
+      [t0, t0 + span.ms],
+    );
+    out[step] = `${describe(breakdown(events, mark, span.ms))}; fetched meanwhile (${fetched.length}): ${fetched.slice(0, 6).join(', ') || 'nothing'}`;
+  }
+  return out;
+}
+
+/** @type {Record<string, string>} the user-timing mark each step of a road sets */
+const MARKS = { search: 'bench:search', result: 'bench:first-result', tab: 'bench:first-tab', category: 'bench:first-category', recipe: 'bench:first-recipe' };
 
 /** From the first screen until the worker holds every file it prefetches; and until it holds all. */
 async function offlineReadyRun(/** @type {Where} */ where) {
@@ -232,14 +270,16 @@ const ROADS = /** @type {const} */ ([
  * @property {Stats} [offlineReady]
  * @property {Stats} [allCached]
  * @property {number} runs
+ * @property {Record<string, { first?: Record<string, string>, later?: Record<string, string> }>} [traces] one traced first visit and later start of each road
  */
 
 /**
  * @param {Where} where
- * @param {{ runs: number, recipes: Recipe[], common: Chosen }} o
+ * @param {{ runs: number, recipes: Recipe[], common: Chosen, trace?: boolean }} o `trace`: one more traced first visit and later
+ *   start of the search and the category road
  * @returns {Promise<FirstMinute>}
  */
-export async function firstMinute(where, { runs, recipes, common }) {
+export async function firstMinute(where, { runs, recipes, common, trace = false }) {
   const road = roads(recipes, common);
   /** @type {Record<string, { first: RoadSpans[], later: RoadSpans[], firstDelay: number[], laterDelay: number[], atTap: Missing[], atEnd: Missing[] }>} */
   const by = {};
@@ -274,6 +314,17 @@ export async function firstMinute(where, { runs, recipes, common }) {
     }
     offline.push(await offlineReadyRun(where));
   }
+  /** @type {FirstMinute['traces']} */
+  let traces;
+  if (trace) {
+    traces = {};
+    for (const name of /** @type {const} */ (['search', 'category'])) {
+      log(`first-minute traced run, ${name} road`);
+      const f = await firstVisit(where, road[name], false, true);
+      const l = await laterStart(where, road[name], f.delay, true);
+      traces[name] = { first: f.traced, later: l.traced };
+    }
+  }
   /** @type {FirstMinute['taps']} */
   const taps = {};
   for (const [label, key, step] of ROWS) {
@@ -295,6 +346,7 @@ export async function firstMinute(where, { runs, recipes, common }) {
     offlineReady: ready.length ? stats(ready) : undefined,
     allCached: all.length ? stats(all) : undefined,
     runs,
+    traces,
   };
 }
 
@@ -341,6 +393,11 @@ export function firstMinuteLines(f) {
   out.push(`Offline-ready after the first screen (the worker holds every file it prefetches): ${o ? `${n(o.median)} ms (${n(o.min)}-${n(o.max)}), target <= 3000 ${o.median <= 3000 ? 'yes' : 'NO'}` : 'never within the run'}`);
   const a = f.allCached;
   out.push(`Every file cached, covers and games included: ${a ? `${n(a.median)} ms (${n(a.min)}-${n(a.max)}) after the first screen` : 'not within a minute'}`);
+  for (const [name, t] of Object.entries(f.traces ?? {})) {
+    for (const [when, steps] of /** @type {const} */ ([['first visit', t.first], ['later start', t.later]])) {
+      for (const [step, text] of Object.entries(steps ?? {})) out.push(`- traced, ${name} road, ${when}, ${step}: ${text}`);
+    }
+  }
   if (f.complete.some((c) => !c)) out.push(`In ${f.complete.filter((c) => !c).length} later starts the worker did not hold every file within two minutes of the first visit.`);
   return out;
 }

@@ -11,7 +11,8 @@
 //
 // Options: --runs N (7), --lh-runs N (5), --no-lighthouse, --throttle N (4), --growth 300,3000,30000 ('' for
 // none), --no-trace, --comments N (comments of each recipe in the database, 5; 0 leaves the comments runs out),
-// --no-dishes (leaves the dish field and the cooking view out), --first-minute-only, --no-build, --app DIR (the
+// --no-dishes (leaves the dish field and the cooking view out), --first-minute-only, --first-minute-trace (one more
+// traced first visit and later start of two roads: where each tap's time went), --no-build, --app DIR (the
 // build of another checkout, its dist/ as `npm run build` leaves it, for a before and after).
 import { cpus, tmpdir } from 'node:os';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -96,7 +97,7 @@ async function stop() {
 const write = () => writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
 
 // 0. The first minute of a first visit.
-results.firstMinute = await firstMinute(app, { runs: RUNS, recipes: builtIn, common });
+results.firstMinute = await firstMinute(app, { runs: RUNS, recipes: builtIn, common, trace: flag('--first-minute-trace') });
 if (FIRST_MINUTE_ONLY) {
   await stop();
   console.log(firstMinuteLines(results.firstMinute).join('\n'));
