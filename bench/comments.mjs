@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench:comments: how long a recipe's detail screen takes to draw its comments with many comments stored,
 // on the local database server itself. One server per store size (100, 10,000, 100,000 and 1,000,000 comments by
 // default, `--sizes`), each seeded by writing its data file directly; the measured recipe holds the same 20 comments
@@ -16,46 +17,30 @@ import { connectDatabaseEmulator, getDatabase, push, ref } from 'firebase/databa
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { DATA_FILE_NAME, startDatabase } from '../tools/host/database.mjs';
-import { startHost } from '../tools/host/host.mjs';
 import { buildApp } from '../tools/prepare.mjs';
 import { ROOT } from '../tools/seed/sources.mjs';
 import { dbPort, hostPort } from '../tools/settings.mjs';
+import { commentText as text, pushKey } from './comment-store.mjs';
+import { opt, serve } from './common.mjs';
 
 setLogLevel('error');
 const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : dflt;
-};
 const SIZES = [...new Set([100, ...opt('--sizes', '10000,100000,1000000').split(',').filter(Boolean).map(Number)])];
-const RUNS = Math.max(1, Number(opt('--runs', 7)));
-const THROTTLE = Number(opt('--throttle', 4));
-const WRITES = Number(opt('--writes', 400));
-const OWN = 20;
+const RUNS = Math.max(1, Number(opt('--runs', '7')));
+const THROTTLE = Number(opt('--throttle', '4'));
+const WRITES = Number(opt('--writes', '400'));
+const OWN = /** @type {number} */ (20);
 
-const log = (msg) => process.stderr.write(`${msg}\n`);
+const log = (/** @type {string} */ msg) => process.stderr.write(`${msg}\n`);
+/** @type {{ objectId: string }[]} */
 const recipes = JSON.parse(readFileSync(join(ROOT, 'src/model/recipes.data.json'), 'utf8'));
 const measured = recipes[0];
 const others = recipes.slice(1).map((r) => r.objectId);
 
-// Keys as the client's push() makes them: the time in the first 8 characters, then 12 more.
-const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
-function pushKey(time, n) {
-  let head = '';
-  for (let i = 0; i < 8; i++) {
-    head = ALPHABET[time % 64] + head;
-    time = Math.floor(time / 64);
-  }
-  let tail = '';
-  for (let i = 0; i < 12; i++) {
-    tail = ALPHABET[n % 64] + tail;
-    n = Math.floor(n / 64);
-  }
-  return head + tail;
-}
-const text = (i) => `第${i}条：火候刚好，下次少放点盐，再多炖十分钟。`;
-
-/** A data folder with `size` comments, the measured recipe's 20 spread among them, written as one file. */
+/**
+ * A data folder with `size` comments, the measured recipe's 20 spread among them, written as one file.
+ * @param {number} size
+ */
 async function seed(size) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-comments-'));
   const out = createWriteStream(join(dir, DATA_FILE_NAME));
@@ -75,9 +60,14 @@ async function seed(size) {
   return dir;
 }
 
-/** The app's database port, leading to the server of whichever size is measured. */
+/**
+ * The app's database port, leading to the server of whichever size is measured.
+ * @param {number} port
+ */
 async function switchboard(port) {
-  let target;
+  /** @type {number} */
+  let target = 0;
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   const server = createServer((socket) => {
     const upstream = tcpConnect(target, '127.0.0.1');
@@ -88,8 +78,9 @@ async function switchboard(port) {
     }
     socket.pipe(upstream).pipe(socket);
   });
-  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', () => resolve(undefined)));
   return {
+    /** @param {number} p */
     to(p) {
       target = p;
       for (const s of sockets) s.destroy();
@@ -98,25 +89,30 @@ async function switchboard(port) {
   };
 }
 
-const stats = (values) => {
+const stats = (/** @type {readonly number[]} */ values) => {
   const v = [...values].sort((a, b) => a - b);
   const mid = v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
-  return { median: Math.round(mid), min: Math.round(v[0]), max: Math.round(v.at(-1)) };
+  return { median: Math.round(mid), min: Math.round(v[0]), max: Math.round(v[v.length - 1]) };
 };
 
 if (!args.includes('--no-build')) buildApp();
+/** @type {{ size: number, dir: string, db: { port: number, stop: () => Promise<unknown> }, total: number[], after: number[] }[]} */
 const servers = [];
+/** The database server on its own, with the write limit given (the host's typing of it knows only its defaults). */
+const startDb = /** @type {(o: { port: number, dataDir: string, limits?: Record<string, number> }) => Promise<{ port: number, stop: () => Promise<unknown> }>} */ (
+  /** @type {unknown} */ (startDatabase)
+);
 for (const size of SIZES) {
   let t0 = performance.now();
   const dir = await seed(size);
   const seeded = performance.now() - t0;
   t0 = performance.now();
-  const db = await startDatabase({ port: 0, dataDir: dir, limits: { writeBurst: Infinity } });
+  const db = await startDb({ port: 0, dataDir: dir, limits: { writeBurst: Infinity } });
   log(`${size} comments: seeded in ${Math.round(seeded)} ms, server started in ${Math.round(performance.now() - t0)} ms`);
   servers.push({ size, dir, db, total: [], after: [] });
 }
 const board = await switchboard(dbPort());
-const host = await startHost({ port: hostPort(), database: false });
+const host = await serve({ port: hostPort(), database: false });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' });
 // On line whatever the machine says: a browser in a network namespace with loopback alone reports itself off line,
@@ -127,20 +123,25 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 const address = new URL(`tabs/recepie/recipes/recipe/${measured.objectId}`, host.address).href;
 
-/** One fresh start on the recipe's address: [ms to the comments drawn, ms from the name drawn to the comments]. */
+/**
+ * One fresh start on the recipe's address: [ms to the comments drawn, ms from the name drawn to the comments].
+ * @returns {Promise<[number, number]>}
+ */
 async function openOnce() {
   await page.goto('about:blank');
   await page.goto(address);
   return page.evaluate(
     (own) =>
       new Promise((resolve) => {
+        /** @type {number | undefined} */
         let named;
         const check = () => {
           const detail = document.querySelector('page-recepieviewdetails');
           if (named === undefined && detail?.querySelector('.recipe-name')?.textContent?.trim()) named = performance.now();
           if ((detail?.querySelectorAll('ion-card.comment .comment-text') ?? []).length >= own && named !== undefined) {
+            const at = named;
             // Drawn: the frame after the cards are in the page.
-            requestAnimationFrame(() => setTimeout(() => resolve([performance.now(), performance.now() - named])));
+            requestAnimationFrame(() => setTimeout(() => resolve([performance.now(), performance.now() - at])));
             return;
           }
           requestAnimationFrame(check);
@@ -167,6 +168,7 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 const base = servers[0];
+/** @type {Record<string, string | number>[]} */
 const rows = servers.map((s) => {
   const total = stats(s.total);
   const after = stats(s.after);

@@ -1,3 +1,4 @@
+// @ts-check
 // The local host under 200 database listeners that never read, while a writer adds comments: the time `GET /`
 // takes meanwhile and the memory of the host's processes (all of them: the database server has its own).
 //   node bench/host.mjs [--host-dir DIR] [--stored N] [--listeners N] [--writes N] [--per-address N]
@@ -12,18 +13,19 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const args = process.argv.slice(2);
+/** @param {string} name @param {string} [fallback] */
 const opt = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : fallback;
 };
-const HOST_DIR = resolve(opt('--host-dir', join(import.meta.dirname, '../tools/host')));
-const STORED = Number(opt('--stored', 3000));
-const LISTENERS = Number(opt('--listeners', 200));
-const WRITES = Number(opt('--writes', 200));
+const HOST_DIR = resolve(opt('--host-dir', join(import.meta.dirname, '../tools/host')) ?? '');
+const STORED = Number(opt('--stored', '3000'));
+const LISTENERS = Number(opt('--listeners', '200'));
+const WRITES = Number(opt('--writes', '200'));
 const PER_ADDRESS = opt('--per-address');
 const WebSocket = createRequire(createRequire(import.meta.url).resolve('firebase-server'))('ws');
 
-const comment = (i) => ({ comment: `第${i}条：${'火候要足，先大火后小火。'.repeat(40)}`, objectId: 'aB3dE5gH9k', givenName: '小明' });
+const comment = (/** @type {number} */ i) => ({ comment: `第${i}条：${'火候要足，先大火后小火。'.repeat(40)}`, objectId: 'aB3dE5gH9k', givenName: '小明' });
 
 const root = mkdtempSync(join(tmpdir(), 'bench-host-'));
 const appDir = join(root, 'app');
@@ -40,9 +42,14 @@ const host = await startHost({ port: 0, appDir: ${JSON.stringify(appDir)}, dataD
   precompressed: [], databaseOptions: ${JSON.stringify(guard)} });
 console.log(JSON.stringify({ port: host.server.address().port, db: host.db.port }));`;
 const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', process.env.BENCH_HOST_LOG ? 'inherit' : 'ignore'], detached: true });
+/** @type {{ port: number, db: number }} */
 const ports = await new Promise((res) => child.stdout.once('data', (d) => res(JSON.parse(String(d)))));
 
-/** The resident memory of a process and of every process below it, in MB. */
+/**
+ * The resident memory of a process and of every process below it, in MB.
+ * @param {number} pid
+ * @returns {number}
+ */
 function treeRss(pid) {
   let kb = 0;
   try {
@@ -56,10 +63,12 @@ function treeRss(pid) {
   return kb / 1024;
 }
 
+const pid = /** @type {number} */ (child.pid);
 let peak = 0;
-const sampler = setInterval(() => (peak = Math.max(peak, treeRss(child.pid))), 100);
-const idle = treeRss(child.pid);
+const sampler = setInterval(() => (peak = Math.max(peak, treeRss(pid))), 100);
+const idle = treeRss(pid);
 
+/** @returns {Promise<number>} */
 function get() {
   const started = performance.now();
   return new Promise((res, rej) => {
@@ -73,6 +82,7 @@ function get() {
   });
 }
 
+/** @type {number[]} */
 const times = [];
 let attacking = true;
 const prober = (async () => {
@@ -84,6 +94,7 @@ const prober = (async () => {
 
 const started = performance.now();
 let accepted = 0;
+/** @type {any[]} the `ws` package's sockets (it has no types here) */
 const sockets = [];
 for (let i = 0; i < LISTENERS; i++) {
   const ws = new WebSocket(`ws://127.0.0.1:${ports.db}/.ws?v=5&ns=demo-recipes`, { localAddress: '127.0.0.2' });
@@ -94,19 +105,20 @@ for (let i = 0; i < LISTENERS; i++) {
       accepted++;
       ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/comments', h: '' } } }));
       ws._socket.pause();
-      res();
+      res(undefined);
     });
     ws.once('close', res);
   });
 }
 // The writes come from connections of 20 each: what a person may write at once.
 let answered = 0;
+/** @type {any[]} */
 const writers = [];
 for (let w = 0; w * 20 < WRITES; w++) {
   const writer = new WebSocket(`ws://127.0.0.1:${ports.db}/.ws?v=5&ns=demo-recipes`);
   writers.push(writer);
   await new Promise((res) => writer.once('open', res));
-  writer.on('message', (m) => {
+  writer.on('message', (/** @type {unknown} */ m) => {
     if (String(m).includes('"s":"ok"')) answered++;
   });
   for (let i = w * 20; i < Math.min(WRITES, (w + 1) * 20); i++) {
@@ -131,13 +143,13 @@ console.log(
     attackMs: Math.round(attackMs),
     getRequests: times.length,
     getMedianMs: Math.round(sorted[Math.floor(sorted.length / 2)] * 10) / 10,
-    getMaxMs: Math.round(sorted.at(-1) * 10) / 10,
+    getMaxMs: Math.round(sorted[sorted.length - 1] * 10) / 10,
     idleMB: Math.round(idle),
     peakMB: Math.round(peak),
   }),
 );
 for (const ws of sockets) ws.terminate();
 for (const w of writers) w.terminate();
-process.kill(-child.pid, 'SIGKILL');
+process.kill(-pid, 'SIGKILL');
 rmSync(root, { recursive: true, force: true });
 process.exit(0);

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs inside the page before the app: marks when start-up's screens are first drawn, times
 // interactions frame-accurately, records long tasks, notes when the store finishes a write, and
 // measures the floors. `watch` names each mark and the element whose first drawn frame sets it.
@@ -10,9 +11,17 @@ export const BLANK_MARKS = {
   suggestion: 'app-tab1:not(.ion-page-invisible) ion-title',
 };
 
+/**
+ * @typedef {{ count: number, total: number, max: number }} Tasks the long tasks of a window: how many, their sum and the longest
+ * @typedef {{ ms: number, t0: number, t1: number }} Span a timed step: its length, and the moments of the act and of the drawn frame
+ * @typedef {ReturnType<typeof inPage>} Bench what the page offers the bench as `window.__bench`
+ */
+
+/** @param {Record<string, string>} watch */
 export function inPage(watch) {
   // Where a trace of this page starts its figures.
   performance.mark('bench:start');
+  /** @type {Record<string, number>} */
   const marks = {};
   const frame = () => {
     for (const [name, sel] of Object.entries(watch)) {
@@ -23,6 +32,7 @@ export function inPage(watch) {
   requestAnimationFrame(frame);
 
   // Every task over 50 ms from the start of the page, as the browser reports them.
+  /** @type {{ start: number, duration: number }[]} */
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -31,7 +41,11 @@ export function inPage(watch) {
   } catch {
     // No long task timing in this browser: the figures stay empty.
   }
-  /** Count, total and longest of the long tasks that start in [from, to). */
+  /**
+   * Count, total and longest of the long tasks that start in [from, to).
+   * @param {number} from
+   * @returns {Tasks}
+   */
   const tasksIn = (from, to = Infinity) => {
     const list = longTasks.filter((t) => t.start >= from && t.start < to);
     return {
@@ -40,7 +54,10 @@ export function inPage(watch) {
       max: list.reduce((m, t) => Math.max(m, t.duration), 0),
     };
   };
-  /** Resolves once no long task has started for `quiet` ms (at most `limit` ms from now). */
+  /**
+   * Resolves once no long task has started for `quiet` ms (at most `limit` ms from now).
+   * @returns {Promise<number>}
+   */
   const settled = (quiet = 1000, limit = 15000) =>
     new Promise((resolve) => {
       const t0 = performance.now();
@@ -54,17 +71,20 @@ export function inPage(watch) {
     });
 
   // Completion time of the last transaction that wrote each key (only pages with IndexedDB writes).
+  /** @type {Record<string, number>} */
   const written = {};
   const put = IDBObjectStore.prototype.put;
+  /** @type {(this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest<IDBValidKey>} */
   IDBObjectStore.prototype.put = function (value, key) {
     const req = put.call(this, value, key);
     const tx = this.transaction;
     tx.addEventListener('complete', () => {
-      written[key] = performance.now();
+      written[String(key)] = performance.now();
     });
     return req;
   };
 
+  /** @returns {Promise<IDBDatabase>} */
   const openDb = () =>
     new Promise((resolve, reject) => {
       const r = indexedDB.open('recipes-app');
@@ -72,6 +92,7 @@ export function inPage(watch) {
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
+  /** @param {string} key @returns {Promise<string>} */
   const readKey = async (key) => {
     const db = await openDb();
     return new Promise((resolve, reject) => {
@@ -80,6 +101,7 @@ export function inPage(watch) {
       req.onerror = () => reject(req.error);
     });
   };
+  /** @param {string} key @param {string} text @returns {Promise<void>} */
   const writeKey = async (key, text) => {
     const db = await openDb();
     return new Promise((resolve, reject) => {
@@ -90,10 +112,20 @@ export function inPage(watch) {
     });
   };
 
-  /** Runs `act` and resolves with the time until `done()` holds in a drawn frame. */
+  /**
+   * Runs `act` and resolves with the time until `done()` holds in a drawn frame.
+   * @param {() => void} act
+   * @param {() => boolean} done
+   */
   const timed = (act, done) => timedSpan(act, done).then((s) => s.ms);
 
-  /** Like `timed`, with the moments of the tap and of the drawn frame (for the long tasks between). */
+  /**
+   * Like `timed`, with the moments of the tap and of the drawn frame (for the long tasks between).
+   * @param {() => void} act
+   * @param {() => boolean} done
+   * @param {string} [mark]
+   * @returns {Promise<Span>}
+   */
   const timedSpan = (act, done, mark, limitMs = 60_000) =>
     new Promise((resolve, reject) => {
       if (mark) performance.mark(mark);
@@ -112,13 +144,19 @@ export function inPage(watch) {
       requestAnimationFrame(tick);
     });
 
-  /** Runs `act` and resolves with the time until the store has finished writing `key`. */
+  /**
+   * Runs `act` and resolves with the time until the store has finished writing `key`.
+   * @param {() => void} act
+   * @param {string} key
+   * @returns {Promise<number>}
+   */
   const timedWrite = (act, key) =>
     new Promise((resolve) => {
       const before = written[key];
       const t0 = performance.now();
       act();
-      const tick = () => (written[key] !== before ? resolve(written[key] - t0) : setTimeout(tick, 1));
+      /** @returns {void} */
+      const tick = () => void (written[key] !== before ? resolve(written[key] - t0) : setTimeout(tick, 1));
       tick();
     });
 
@@ -141,7 +179,10 @@ export function inPage(watch) {
     return { read, parse, scan, write, bytes: new Blob([text]).size, hits };
   };
 
+  /** @param {string} key @returns {number | undefined} */
   const writtenAt = (key) => written[key];
 
-  window.__bench = { marks, timed, timedSpan, timedWrite, writtenAt, tasksIn, settled, floors, writeKey, readKey };
+  const api = { marks, timed, timedSpan, timedWrite, writtenAt, tasksIn, settled, floors, writeKey, readKey };
+  window.__bench = api;
+  return api;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench:typing: the cost of each keystroke in the ingredient field, on a phone-like CPU
 // (4x throttling), once the field's keys have loaded. Each text is typed a character at a time, as a
 // keyboard hands it over; every keystroke is timed from the input to the frame that shows its
@@ -9,21 +10,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { startHost } from '../tools/host/host.mjs';
 import { buildApp } from '../tools/prepare.mjs';
 import { hostPort } from '../tools/settings.mjs';
+import { opt, serve } from './common.mjs';
 import { APP_MARKS, inPage } from './in-page.mjs';
 
 const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : dflt;
-};
-const RUNS = Math.max(1, Number(opt('--runs', 5)));
-const THROTTLE = Number(opt('--throttle', 4));
+const RUNS = Math.max(1, Number(opt('--runs', '5')));
+const THROTTLE = Number(opt('--throttle', '4'));
 // What users type: pinyin with a slip (five letters and more are compared loosely), homophones,
 // one syllable that many names hold, and a single letter, the widest match of all; last, the next
 // ingredient typed right after a choice, into the field that the choice closed.
+/** @type {[string, string | undefined, { afterChoice: string }?][]} */
 const TEXTS = [
   ['xihongsi', '番茄'],
   ['西红市', '番茄'],
@@ -36,31 +34,37 @@ const TEXTS = [
 
 if (args.includes('--build')) buildApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-typing-'));
-const host = await startHost({ dataDir });
-const otherDir = opt('--app', undefined);
-const other = otherDir ? await startHost({ port: hostPort() + 2, appDir: otherDir, precompressed: [], database: false }) : undefined;
+const host = await serve({ dataDir });
+const otherDir = opt('--app', '');
+const other = otherDir ? await serve({ port: hostPort() + 2, appDir: otherDir, precompressed: [], database: false }) : undefined;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
+/** @param {readonly number[]} values */
 function stats(values) {
   const v = [...values].sort((a, b) => a - b);
   const mid = v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
   return { median: mid, max: v[v.length - 1] };
 }
 
-/** One keystroke: the text so far handed to the field, timed to the drawn frame that shows `want` (or any option list). */
+/**
+ * One keystroke: the text so far handed to the field, timed to the drawn frame that shows `want` (or any option list).
+ * @param {import('playwright').Page} page
+ * @param {string} text
+ * @param {string | undefined} want
+ */
 function keystroke(page, text, want) {
   return page.evaluate(
     async ([t, w]) => {
       const b = window.__bench;
-      const input = document.querySelector('page-search ng-select input');
+      const input = /** @type {HTMLInputElement} */ (document.querySelector('page-search ng-select input'));
       const span = await b.timedSpan(
         () => {
-          input.value = t;
+          input.value = t ?? '';
           input.dispatchEvent(new Event('input', { bubbles: true }));
         },
         () => {
           const options = [...document.querySelectorAll('.ng-dropdown-panel .ng-option')];
-          return options.length > 0 && (!w || options.some((o) => o.textContent.trim() === w));
+          return options.length > 0 && (!w || options.some((o) => o.textContent?.trim() === w));
         },
         'bench:keystroke',
       );
@@ -71,8 +75,11 @@ function keystroke(page, text, want) {
   );
 }
 
-const apps = [['this build', host.address, true], ...(other ? [['the other build', other.address, false]] : [])];
+/** @type {[string, string, boolean][]} */
+const apps = [['this build', host.address, true], ...(other ? /** @type {[string, string, boolean][]} */ ([['the other build', other.address, false]]) : [])];
+/** @type {Map<string, Map<string, { ms: number[], longest: number[] }>>} */
 const per = new Map(apps.map(([label]) => [label, new Map(TEXTS.map(([t]) => [t, { ms: [], longest: [] }]))]));
+const of = (/** @type {string} */ label, /** @type {string} */ text) => /** @type {{ ms: number[], longest: number[] }} */ (per.get(label)?.get(text));
 for (let run = 0; run < RUNS; run++) {
   // Alternating, so a busy moment of the machine falls on both.
   for (const [label, address, knows] of run % 2 ? [...apps].reverse() : apps) {
@@ -93,7 +100,10 @@ for (let run = 0; run < RUNS; run++) {
     for (const [text, want, how] of TEXTS) {
       if (how?.afterChoice) {
         await keystroke(page, 'fanqie', how.afterChoice);
-        await page.evaluate((name) => [...document.querySelectorAll('.ng-dropdown-panel .ng-option')].find((o) => o.textContent.trim() === name).click(), how.afterChoice);
+        await page.evaluate(
+          (name) => /** @type {HTMLElement | undefined} */ ([...document.querySelectorAll('.ng-dropdown-panel .ng-option')].find((o) => o.textContent?.trim() === name))?.click(),
+          how.afterChoice,
+        );
         await page.waitForFunction(() => !document.querySelector('.ng-dropdown-panel'));
         await page.evaluate(() => window.__bench.settled(1000, 15000));
       }
@@ -101,8 +111,8 @@ for (let run = 0; run < RUNS; run++) {
       for (let i = 1; i <= chars.length; i++) {
         // Another build may not find what this one does: there, any option list (or its not-found line) counts.
         const k = await keystroke(page, chars.slice(0, i).join(''), i === chars.length && knows ? want : undefined);
-        per.get(label).get(text).ms.push(k.ms);
-        per.get(label).get(text).longest.push(k.tasks.max);
+        of(label, text).ms.push(k.ms);
+        of(label, text).longest.push(k.tasks.max);
         if (process.env.BENCH_DETAIL && k.tasks.max) process.stderr.write(`  ${label}: long task ${k.tasks.max.toFixed(0)} ms at "${chars.slice(0, i).join('')}"\n`);
       }
       await keystroke(page, '', undefined);
@@ -115,18 +125,18 @@ await host.stop();
 rmSync(dataDir, { recursive: true, force: true });
 
 console.log(`Ingredient field, a keystroke at ${THROTTLE}x CPU throttling, ${RUNS} runs (median and worst of every keystroke; longest task, target under 50 ms):`);
-const longest = (v) => (v ? `${v.toFixed(0)} ms` : 'none over 50 ms');
+const longest = (/** @type {number} */ v) => (v ? `${v.toFixed(0)} ms` : 'none over 50 ms');
 for (const [text, want] of TEXTS) {
   const line = apps.map(([label]) => {
-    const { ms, longest: l } = per.get(label).get(text);
+    const { ms, longest: l } = of(label, text);
     const t = stats(ms);
     return `${label} ${t.median.toFixed(0)} ms (worst ${t.max.toFixed(0)}), longest task ${longest(stats(l).max)}`;
   });
-  const ratio = other ? `; ratio ${(stats(per.get(apps[0][0]).get(text).ms).median / stats(per.get(apps[1][0]).get(text).ms).median).toFixed(2)}` : '';
+  const ratio = other ? `; ratio ${(stats(of(apps[0][0], text).ms).median / stats(of(apps[1][0], text).ms).median).toFixed(2)}` : '';
   console.log(`  "${text}"${want ? ` → ${want}` : ''}: ${line.join('; ')}${ratio}`);
 }
 for (const [label] of apps) {
-  const all = [...per.get(label).values()].flatMap((p) => p.longest);
+  const all = [...(per.get(label)?.values() ?? [])].flatMap((p) => p.longest);
   const over = all.filter((v) => v > 0).length;
   console.log(`${label}: longest task of any keystroke ${longest(Math.max(0, ...all))}; keystrokes with a task over 50 ms: ${over} of ${all.length}`);
 }

@@ -9,8 +9,12 @@ import { ROOT } from './seed/sources.mjs';
 
 export const PROJECTS = ['tsconfig.tools.json', 'tools/covers/paint/tsconfig.json', 'tsconfig.e2e.json'];
 
-/** Folders whose scripts come under the checker one by one, each by its pragma; without it only its syntax is read. */
-export const UNCHECKED = ['bench/'];
+/**
+ * Folders (ending in /) and scripts that come under the checker one by one, each by its pragma; without it only
+ * its syntax is read. bench/.blank-app/ is the blank app the bench writes and builds; the two benches named are
+ * being changed beside this for their own screens.
+ */
+export const UNCHECKED = ['bench/.blank-app/', 'bench/lists.mjs', 'bench/todos.mjs'];
 
 /**
  * Scripts under tools/ and bench/ that do not start with `// @ts-check`, outside `skip`.
