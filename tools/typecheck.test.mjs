@@ -21,7 +21,7 @@ describe('the type-check guard', () => {
         'tools/host/plain.mjs': 'export {};\n',
       };
       for (const [f, text] of Object.entries(files)) writeFileSync(join(root, f), text);
-      // bench/ and tools/host/ are left to their own pace.
+      // Folders and scripts passed as skipped are not asked for the pragma.
       assert.deepEqual(unchecked(root, ['tools/host/', 'bench/', 'tools/paint']), ['tools/paint.js', 'tools/seed/late.mjs']);
     } finally {
       rmSync(root, { recursive: true, force: true });
