@@ -11,10 +11,9 @@ export const PROJECTS = ['tsconfig.tools.json', 'tools/covers/paint/tsconfig.jso
 
 /**
  * Folders (ending in /) and scripts that come under the checker one by one, each by its pragma; without it only
- * its syntax is read. bench/.blank-app/ is the blank app the bench writes and builds; the two benches named are
- * being changed beside this for their own screens.
+ * its syntax is read. bench/.blank-app/ is the blank app the bench writes and builds.
  */
-export const UNCHECKED = ['bench/.blank-app/', 'bench/lists.mjs', 'bench/todos.mjs'];
+export const UNCHECKED = ['bench/.blank-app/'];
 
 /**
  * Scripts under tools/ and bench/ that do not start with `// @ts-check`, outside `skip`.
