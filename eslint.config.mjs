@@ -5,7 +5,8 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.angular/**', 'node_modules/**'] },
+  // bench/.blank-app is the blank Ionic app the bench writes, in that app's own style.
+  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'bench/.blank-app/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
