@@ -13,7 +13,9 @@ import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { startHost } from '../tools/host/host.mjs';
 import { ROOT } from '../tools/seed/sources.mjs';
 import { hostPort } from '../tools/settings.mjs';
+import { log, opt, withTasks } from './common.mjs';
 import { APP_MARKS, inPage } from './in-page.mjs';
+import { timeDetail } from './taps.mjs';
 import { breakdown, describe, startTrace } from './trace.mjs';
 
 /**
@@ -35,26 +37,15 @@ import { breakdown, describe, startTrace } from './trace.mjs';
  */
 
 const args = process.argv.slice(2);
-/**
- * @template {string | number | undefined} T
- * @param {string} name
- * @param {T} dflt
- * @returns {string | T}
- */
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : dflt;
-};
 const apps = args.flatMap((a, i) => (args[i - 1] === '--app' ? [resolve(a)] : []));
 if (!apps.length) apps.push(ROOT);
-const RUNS = Math.max(1, Number(opt('--runs', 7)));
-const THROTTLE = Number(opt('--throttle', 4));
+const RUNS = Math.max(1, Number(opt('--runs', '7')));
+const THROTTLE = Number(opt('--throttle', '4'));
 const TRACE = args.includes('--trace');
 // `--repeat K`: each run measures K times on one phone, reloading in between (more figures per run).
-const REPEAT = Math.max(1, Number(opt('--repeat', 1)));
+const REPEAT = Math.max(1, Number(opt('--repeat', '1')));
 // `--profile`: the functions with the most own time in the search choice, by script and name.
 const PROFILE = args.includes('--profile');
-const log = (/** @type {string} */ m) => process.stderr.write(`${m}\n`);
 
 /** @type {Recipe[]} */
 const builtIn = JSON.parse(readFileSync(join(ROOT, 'src/model/recipes.data.json'), 'utf8'));
@@ -101,10 +92,9 @@ function stats(values) {
  * @param {Span} span
  * @returns {Promise<Timed>}
  */
-async function withTasks(page, span) {
-  const end = await page.evaluate(() => window.__bench.settled(500, 8000));
-  const tasks = await page.evaluate(([a, b]) => window.__bench.tasksIn(a, b), [span.t0, end]);
-  return { ms: span.ms, longest: tasks.max };
+async function withLongest(page, span) {
+  const { ms, tasks } = await withTasks(page, span);
+  return { ms, longest: tasks.max };
 }
 
 /**
@@ -123,7 +113,7 @@ async function tap(page, selector, done, mark) {
       ),
     [selector, done, mark],
   );
-  return withTasks(page, span);
+  return withLongest(page, span);
 }
 
 /**
@@ -153,7 +143,7 @@ async function choose(page, name, expected, before = async () => {}) {
       ),
     /** @type {const} */ ([name, expected]),
   );
-  return withTasks(page, span);
+  return withLongest(page, span);
 }
 
 /**
@@ -288,22 +278,8 @@ async function measureOnce(page, cdp, first) {
   const tab = await tap(page, 'ion-tab-button[tab="recepie"]', ROW('page-recepie'), 'bench:tab');
   const category = await tap(page, ROW('page-recepie'), ROW('page-recepie-details'), 'bench:category');
   await page.waitForFunction(() => document.querySelector('page-recepie')?.classList.contains('ion-page-hidden'));
-  const recipe = await withTasks(
-    page,
-    await page.evaluate(
-      (sel) =>
-        window.__bench.timedSpan(
-          () => /** @type {HTMLElement} */ (document.querySelector(sel)).click(),
-          () => {
-            const rows = document.querySelectorAll('page-recepieviewdetails .ingredient');
-            return rows.length > 0 && !rows[0].textContent?.trim().startsWith('-');
-          },
-          'bench:recipe',
-        ),
-      ROW('page-recepie-details'),
-    ),
-  );
-  await page.waitForFunction(() => document.querySelector('page-recepie-details')?.classList.contains('ion-page-hidden'));
+  const detail = await timeDetail(page, ROW('page-recepie-details'), 'page-recepie-details');
+  const recipe = { ms: detail.ms, longest: detail.tasks.max };
   const favs = await page.evaluate(async (n) => {
     const sel = 'page-favorite ion-item, page-favorite .row';
     return window.__bench.timedSpan(
@@ -312,7 +288,7 @@ async function measureOnce(page, cdp, first) {
       'bench:favourites',
     );
   }, favouriteCount);
-  const favourite = await withTasks(page, favs);
+  const favourite = await withLongest(page, favs);
   return { search, tab, category, recipe, favourite, events };
 }
 
